@@ -1,0 +1,121 @@
+// Prints the time of 10,000-row upserts of the attendance and roster shift tables through the
+// repositories, beside the bare sql.js engine doing the same inserts in one transaction, and the
+// time to open the database at start-up: in Node, then in headless Chromium for the browser
+// build and for the phone's plugin code path (jeep-sqlite). Figures only; nothing is asserted.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { delimiter, extname, join, normalize, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
+
+const root = join(import.meta.dirname, '..');
+const ROWS = Number(process.argv[2] ?? 10_000);
+
+async function nodeFigures() {
+  const outDir = join(root, '.tmp', 'db-bench');
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: {
+      ssr: join(root, 'bench', 'db_upsert_node.ts'),
+      outDir,
+      emptyOutDir: true,
+      target: 'node20',
+      rollupOptions: { output: { entryFileNames: 'db_upsert_node.mjs' } },
+    },
+  });
+  const { main } = await import(pathToFileURL(join(outDir, 'db_upsert_node.mjs')).href);
+  return main(ROWS);
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  return null;
+}
+
+function serve(folder) {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    const file = normalize(join(folder, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(folder + sep)) return void response.writeHead(403).end();
+    readFile(file).then(
+      (body) =>
+        response
+          .writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
+          .end(body),
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+async function chromiumFigures() {
+  const executablePath = findChromium();
+  if (!executablePath) return ['chromium: not found (set CHROMIUM_PATH); skipped'];
+  const built = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--config',
+      join(root, 'e2e', 'database', 'vite.harness.config.ts'),
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (built.status !== 0) return ['chromium: harness build failed; skipped'];
+  const { chromium } = await import('playwright-core');
+  const { describeFigures } = await import(
+    pathToFileURL(join(root, '.tmp', 'db-bench', 'db_upsert_node.mjs')).href
+  );
+  const server = await serve(join(root, '.tmp', 'db-harness'));
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const lines = [];
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    for (const [engine, label] of [
+      ['web', 'chromium sql.js+IndexedDB'],
+      ['capacitor', 'chromium plugin/jeep-sqlite'],
+    ]) {
+      // A warm-up, so the first figure does not carry the engine's compilation.
+      await page.evaluate((e) => window.dbHarness.bench(e, 500, 3), engine);
+      const f = await page.evaluate(
+        ([e, n, r]) => window.dbHarness.bench(e, n, r),
+        [engine, ROWS, engine === 'web' ? 5 : 3],
+      );
+      lines.push(...describeFigures(label, f));
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return lines;
+}
+
+for (const line of await nodeFigures()) console.log(line);
+for (const line of await chromiumFigures()) console.log(line);

@@ -1,0 +1,52 @@
+import { collectConsole, expect, openApp, presetPreferences, test } from '../support/fixtures';
+
+test.describe('first screen', () => {
+  test('a fresh install opens the intro, and leaving it never comes back', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('intro-page')).toBeVisible();
+    await page.getByTestId('intro-done').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('intro-page')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.go_intro'))).toBe('false');
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+
+  test('intro switched off and no token opens sign-in', async ({ page }) => {
+    await presetPreferences(page, { go_intro: false });
+    await openApp(page);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+
+  test('any stored token opens the dashboard, and no secret reaches the console', async ({ page }) => {
+    const lines = collectConsole(page);
+    const token = 'tok-9f8e7d6c5b4a39281706';
+    await presetPreferences(page, { go_intro: false, access_token: token, hostname: 'demo' });
+    await openApp(page);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    expect(lines.join('\n')).not.toContain(token);
+    const screens = await page.evaluate(
+      () => (window as unknown as { __kelmAnalytics: { screens: string[] } }).__kelmAnalytics.screens,
+    );
+    expect(screens[0]).toBe('/');
+  });
+});
+
+test.describe('start-up language', () => {
+  test.use({ locale: 'fr-FR' });
+  test('a French device starts in English', async ({ page }) => {
+    await presetPreferences(page, { go_intro: false });
+    await openApp(page);
+    await expect(page.getByTestId('login-page')).toContainText('Sign In');
+  });
+});
+
+test.describe('stored language', () => {
+  test('a stored "ms" wins over an English device', async ({ page }) => {
+    await presetPreferences(page, { go_intro: false, selected_locale: 'ms' });
+    await openApp(page);
+    await expect(page.getByTestId('login-page')).toContainText('Log Masuk');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ms');
+  });
+});

@@ -1,0 +1,51 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+const root = join(import.meta.dirname, '..', '..');
+export const SERVER_INFO = join(root, 'test-results', 'e2e-server.json');
+
+/** Builds the app once and starts one stand-in server that serves it; ends it afterwards. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!process.env.E2E_SKIP_BUILD) {
+    const build = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, VITE_FLAVOR: 'local' },
+      },
+    );
+    if (build.status !== 0) throw new Error('vite build failed');
+  }
+  const server = spawn(
+    process.execPath,
+    [join(root, 'server', 'main.mjs'), '--port', '0', '--dist', join(root, 'dist')],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`stand-in server did not start: ${out}`)), 20_000);
+    server.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    server.on('exit', (code) => reject(new Error(`stand-in server exited with ${code}: ${out}`)));
+  });
+  server.stdout!.resume();
+  process.env.E2E_BASE_URL = url;
+  // The runner empties test-results before this runs.
+  mkdirSync(dirname(SERVER_INFO), { recursive: true });
+  writeFileSync(SERVER_INFO, JSON.stringify({ url, pid: server.pid }));
+  return async () => {
+    if (server.pid && server.exitCode === null) process.kill(server.pid);
+  };
+}

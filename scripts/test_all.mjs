@@ -1,0 +1,63 @@
+// Runs every check: lint, format, type check, unit and integration tests, browser tests.
+// Ends with the plain line "N passed, N failed" summed over the unit and browser runs.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
+const results = join(root, 'test-results');
+mkdirSync(results, { recursive: true });
+
+function run(label, args) {
+  console.log(`\n=== ${label}`);
+  const r = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: process.env });
+  return r.status === 0;
+}
+
+const steps = [];
+steps.push(['lint', run('lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings', '0'])]);
+steps.push(['format', run('format', [bin('prettier', 'bin/prettier.cjs'), '--check', '.'])]);
+steps.push([
+  'typecheck',
+  run('type check', [bin('typescript', 'bin/tsc'), '-p', 'tsconfig.json', '--noEmit']),
+]);
+
+const unitJson = join(results, 'unit.json');
+rmSync(unitJson, { force: true });
+const unitOk = run('unit and integration tests', [
+  bin('vitest', 'vitest.mjs'),
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
+steps.push(['unit', unitOk]);
+
+const e2eJson = join(results, 'e2e.json');
+rmSync(e2eJson, { force: true });
+const e2eOk = run('browser tests', [bin('@playwright/test', 'cli.js'), 'test']);
+steps.push(['browser', e2eOk]);
+
+let passed = 0;
+let failed = 0;
+if (existsSync(unitJson)) {
+  const u = JSON.parse(readFileSync(unitJson, 'utf8'));
+  passed += u.numPassedTests ?? 0;
+  failed += (u.numFailedTests ?? 0) + (u.numFailedTestSuites ?? 0);
+} else {
+  failed += 1;
+}
+if (existsSync(e2eJson)) {
+  const e = JSON.parse(readFileSync(e2eJson, 'utf8'));
+  passed += (e.stats?.expected ?? 0) + (e.stats?.flaky ?? 0);
+  failed += e.stats?.unexpected ?? 0;
+  if ((e.errors ?? []).length > 0) failed += e.errors.length;
+} else {
+  failed += 1;
+}
+
+const broken = steps.filter(([, ok]) => !ok).map(([name]) => name);
+if (broken.length) console.log(`\nfailed steps: ${broken.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(broken.length === 0 && failed === 0 ? 0 : 1);

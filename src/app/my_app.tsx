@@ -1,0 +1,92 @@
+import { IonApp, IonNav } from '@ionic/react';
+import type { i18n as I18n } from 'i18next';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { IntroPage } from '../pages/intro_page/ui/intro_page';
+import { LoginPage } from '../pages/login_page/ui/login_page';
+import { DashboardScreen } from '../pages/screens';
+import { backButtonSourceForPlatform } from '../platform/back_button/select';
+import { rootDialogHost } from '../pages/shared/dialogs/dialog_host';
+import { DialogOverlay } from '../pages/shared/dialogs/dialog_overlay';
+import { rootNavigator } from '../pages/shared/navigation/app_navigator';
+import { backButtonDispatcher } from '../pages/shared/navigation/back_button';
+import { BackButtonBridge } from '../pages/shared/navigation/back_button_bridge';
+import { NavigatorContext } from '../pages/shared/navigation/navigator_context';
+import { ThemeContext, useThemeChanger } from '../pages/shared/theme_context';
+import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
+import { type AppTheme, ThemeChanger } from '../services/theme_changer';
+import { UIUtility } from '../utility/ui_utility';
+import type { FirstScreenIndex } from './start';
+
+export function redirectPage(index: number): ReactElement | null {
+  switch (index) {
+    case 0:
+      return <IntroPage />;
+    case 1:
+      return <LoginPage />;
+    case 2:
+      return <DashboardScreen />;
+    default:
+      return null;
+  }
+}
+
+export { useThemeChanger };
+
+const backButtonSource = backButtonSourceForPlatform();
+
+/** Measures the display once and keeps the platform's text scale within 1.0 to 1.05. */
+function applyScreenFacts(): void {
+  const root = document.documentElement;
+  if (UIUtility.isTablet === undefined) {
+    UIUtility.init({
+      width: window.innerWidth,
+      height: window.innerHeight,
+      dark: window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false,
+    });
+  }
+  const platformScale = parseFloat(getComputedStyle(root).fontSize) / 16;
+  const scale = UIUtility.clampTextScale(platformScale);
+  root.style.setProperty('--kelm-text-scale', String(scale));
+  root.style.fontSize = `${16 * scale}px`;
+}
+
+export function ThemedApp({ index, i18n }: { index: FirstScreenIndex; i18n: I18n }) {
+  const theme = useThemeChanger().theme;
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const style = useMemo(() => ThemeChanger.cssVariables(theme) as CSSProperties, [theme]);
+  useLayoutEffect(() => {
+    applyScreenFacts();
+    document.title = 'Kelm';
+    document.documentElement.lang = i18n.language.replace('_', '-');
+    rootNavigator.attach(navRef.current);
+    // Only the first screen's route carries a name.
+    FirebaseAnalyticsService.observer.didPush('/');
+    return () => rootNavigator.attach(null);
+  }, [i18n]);
+  return (
+    <I18nextProvider i18n={i18n}>
+      <NavigatorContext.Provider value={rootNavigator}>
+        <IonApp style={style}>
+          <DialogOverlay host={rootDialogHost} backButton={backButtonDispatcher}>
+            <IonNav ref={navRef} root={() => redirectPage(index) ?? <></>} animated />
+          </DialogOverlay>
+          <BackButtonBridge
+            source={backButtonSource}
+            dispatcher={backButtonDispatcher}
+            navigator={rootNavigator}
+          />
+        </IonApp>
+      </NavigatorContext.Provider>
+    </I18nextProvider>
+  );
+}
+
+export function MyApp({ theme, index, i18n }: { theme: AppTheme; index: FirstScreenIndex; i18n: I18n }) {
+  const changer = useMemo(() => new ThemeChanger(theme), [theme]);
+  return (
+    <ThemeContext.Provider value={changer}>
+      <ThemedApp index={index} i18n={i18n} />
+    </ThemeContext.Provider>
+  );
+}

@@ -1,0 +1,110 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { useNotifier } from '../hooks/use_notifier';
+import { type BackButtonDispatcher, DIALOG_BACK_PRIORITY } from '../navigation/back_button';
+import { type DialogEntry, type DialogHost, DialogView, type Insets } from './dialog_host';
+import { DialogHandleContext, DialogHostContext } from './dialog_host_context';
+import './dialogs.css';
+import { ConfirmationPopupView, InfoPopupView, InputPopupView } from './message_popups';
+import {
+  ApplyLeaveAlertView,
+  CaptureConfirmationView,
+  FullScreenLoadingView,
+  LeaveInfoView,
+} from './notice_dialogs';
+import {
+  PermissionPopupView,
+  UploadFilePopupView,
+  UploadIndicatorPopupView,
+} from './permission_upload_popups';
+import {
+  ApplyLeaveAlertDialog,
+  CaptureConfirmationPopup,
+  ConfirmationPopup,
+  FullScreenLoading,
+  InfoPopup,
+  InputPopup,
+  LeaveInfoDialog,
+  PermissionPopup,
+  UploadFilePopup,
+  UploadIndicatorPopup,
+} from './popups';
+
+/** How far a dialog stays from the screen's edges when it draws its own card. */
+const STANDARD_INSET: Insets = { left: 40, top: 24, right: 40, bottom: 24 };
+
+function DescribedDialog({ view }: { view: DialogView }): ReactNode {
+  if (view instanceof InfoPopup) return <InfoPopupView popup={view} />;
+  if (view instanceof ConfirmationPopup) return <ConfirmationPopupView popup={view} />;
+  if (view instanceof InputPopup) return <InputPopupView popup={view} />;
+  if (view instanceof PermissionPopup) return <PermissionPopupView popup={view} />;
+  if (view instanceof UploadFilePopup) return <UploadFilePopupView popup={view} />;
+  if (view instanceof UploadIndicatorPopup) return <UploadIndicatorPopupView popup={view} />;
+  if (view instanceof FullScreenLoading) return <FullScreenLoadingView dialog={view} />;
+  if (view instanceof CaptureConfirmationPopup) return <CaptureConfirmationView dialog={view} />;
+  if (view instanceof LeaveInfoDialog) return <LeaveInfoView dialog={view} />;
+  if (view instanceof ApplyLeaveAlertDialog) return <ApplyLeaveAlertView dialog={view} />;
+  throw new Error(`no view draws ${view.constructor.name}`);
+}
+
+const px = (insets: Insets) => `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+
+function DialogLayer({ host, entry, index }: { host: DialogHost; entry: DialogEntry; index: number }) {
+  const handle = useMemo(() => host.handle(entry.id), [host, entry.id]);
+  const content =
+    entry.content instanceof DialogView ? <DescribedDialog view={entry.content} /> : entry.content;
+  const frame = entry.frame;
+  return (
+    <div className="kelm-dialog-layer" style={{ zIndex: 30000 + index }} data-dialog-id={entry.id}>
+      <div
+        className="kelm-dialog-barrier"
+        data-testid="dialog-barrier"
+        role={entry.barrierLabel ? 'button' : undefined}
+        aria-label={entry.barrierLabel || undefined}
+        style={{ background: entry.barrierColor }}
+        onClick={() => host.tapBarrier(entry.id)}
+      />
+      <div className="kelm-dialog-center" style={{ padding: px(frame?.mainPadding ?? STANDARD_INSET) }}>
+        <div
+          role="dialog"
+          aria-modal="true"
+          data-testid="dialog"
+          className={frame ? 'kelm-dialog-card' : 'kelm-dialog-free'}
+          style={frame ? { background: frame.backgroundColor, padding: px(frame.contentPadding) } : undefined}
+        >
+          <DialogHandleContext.Provider value={handle}>{content}</DialogHandleContext.Provider>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The dialogs and the toast above every screen; placed once at the root. While a dialog is
+ * open it takes the back button: closing the top dialog, or refusing when that one refuses.
+ */
+export function DialogOverlay({
+  host,
+  backButton,
+  children,
+}: {
+  host: DialogHost;
+  backButton?: BackButtonDispatcher;
+  children?: ReactNode;
+}) {
+  useNotifier(host);
+  useEffect(() => backButton?.register(() => host.back(), DIALOG_BACK_PRIORITY), [host, backButton]);
+  const toast = host.toast;
+  return (
+    <DialogHostContext.Provider value={host}>
+      {children}
+      {host.stack.map((entry, index) => (
+        <DialogLayer key={entry.id} host={host} entry={entry} index={index} />
+      ))}
+      {toast ? (
+        <div className="kelm-toast" data-testid="toast" role="status" key={toast.id}>
+          {toast.message}
+        </div>
+      ) : null}
+    </DialogHostContext.Provider>
+  );
+}

@@ -1,0 +1,3 @@
+export interface AnalyticsSink {
+  setCurrentScreen(screenName: string): Promise<void>;
+}

@@ -1,0 +1,45 @@
+import type { AnalyticsSink } from './analytics/analytics_sink';
+import type { ConnectivityProbe } from './connectivity/connectivity_probe';
+import type { DeviceInfoSource } from './device/device_info_source';
+import type { FileStore } from './file_store/file_store';
+import type { ImageCompressor } from './image_compressor/image_compressor';
+import type { PreferenceStore } from './preferences/preference_store';
+import type { PushClient } from './push/push_client';
+import type { SecureStore } from './secure_store/secure_store';
+import type { SqlOpener } from './sql_database/sql_database';
+import type { UptimeSource } from './uptime/uptime_source';
+import type { ZoneDatabaseSource } from './zone_database/zone_database_source';
+
+/**
+ * The platform capabilities the app runs on. main.tsx installs the Capacitor or browser
+ * implementations; tests install their own doubles at the edge.
+ */
+export interface Platform {
+  preferences: PreferenceStore;
+  /** Where the access token lives on the phone; undefined in the browser build. */
+  secureStore?: SecureStore;
+  device: DeviceInfoSource;
+  push: PushClient;
+  analytics: AnalyticsSink;
+  connectivity: ConnectivityProbe;
+  /** Device uptime for the trusted clock. */
+  uptime?: UptimeSource;
+  /** The zone database file shipped with the app. */
+  zoneDatabase?: ZoneDatabaseSource;
+  /** The app's files under the documents folder. */
+  files?: FileStore;
+  images?: ImageCompressor;
+  /** The SQLite engine that `DatabaseManager.init` opens "main.db" with. */
+  sqlOpener?: SqlOpener;
+}
+
+let current: Platform | undefined;
+
+export function installPlatform(value: Platform): void {
+  current = value;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}

@@ -1,0 +1,69 @@
+import { MyNote, MyNoteBean } from '../models/my_note';
+import { eq } from '../models/table_bean';
+import { platform } from '../platform/platform';
+import type { SqlDatabase } from '../platform/sql_database/sql_database';
+
+export interface MyNoteRepository {
+  createTable(): Promise<void>;
+  /** Only the note rows; the attachments are emptied by their own repository. */
+  removeAll(): Promise<void>;
+  /** Writes the note with its listed attachments; rows no longer listed stay. */
+  upsertMyNote(note: MyNote): Promise<void>;
+  /** Deletes the note's photo file, then the note and its attachment rows. */
+  removeNote(note: MyNote): Promise<void>;
+  /** Unsynced notes, each with its attachments (an empty list, never null). */
+  getAllUnsyncAttMyNote(): Promise<MyNote[]>;
+  countAllUnsyncAttMyNote(): Promise<number>;
+}
+
+export class MyNoteRepositoryImpl implements MyNoteRepository {
+  private static _instance: MyNoteRepositoryImpl | undefined;
+  private static _db: SqlDatabase;
+  private static _bean: MyNoteBean | undefined;
+
+  constructor(db: SqlDatabase) {
+    if (MyNoteRepositoryImpl._instance) return MyNoteRepositoryImpl._instance;
+    MyNoteRepositoryImpl._db = db;
+    MyNoteRepositoryImpl._instance = this;
+  }
+
+  static resetForTest(): void {
+    MyNoteRepositoryImpl._instance = undefined;
+    MyNoteRepositoryImpl._bean = undefined;
+  }
+
+  private get bean(): MyNoteBean {
+    MyNoteRepositoryImpl._bean ??= new MyNoteBean(MyNoteRepositoryImpl._db);
+    return MyNoteRepositoryImpl._bean;
+  }
+
+  async createTable(): Promise<void> {
+    await this.bean.createTable();
+  }
+
+  async removeAll(): Promise<void> {
+    await this.bean.removeAll();
+  }
+
+  async upsertMyNote(note: MyNote): Promise<void> {
+    await this.bean.upsert(note, true);
+  }
+
+  async removeNote(note: MyNote): Promise<void> {
+    if (note.file_path !== null) {
+      const files = platform().files;
+      if (!files) throw new Error('MyNoteRepositoryImpl: no file store installed');
+      // Only the note's photo; the attachments' files stay on the device.
+      if (await files.exists(note.file_path)) await files.removeFile(note.file_path);
+    }
+    await this.bean.remove(note.uuid, true);
+  }
+
+  async getAllUnsyncAttMyNote(): Promise<MyNote[]> {
+    return this.bean.preloadAll(await this.bean.findWhere([eq('is_success', false)]));
+  }
+
+  async countAllUnsyncAttMyNote(): Promise<number> {
+    return (await this.bean.findWhere([eq('is_success', false)])).length;
+  }
+}

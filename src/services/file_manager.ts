@@ -1,0 +1,183 @@
+import axios from 'axios';
+import type { PayslipDetails } from '../models/payslip_details';
+import type { FileStore } from '../platform/file_store/file_store';
+import type { ImageCompressor } from '../platform/image_compressor/image_compressor';
+import { platform } from '../platform/platform';
+import { log } from './log_manager';
+
+const TAG = 'FileManagerImpl';
+
+export const CAPTURE_FOLDER = 'Attendance';
+export const NOTE_FOLDER = 'Notes';
+export const PAYSLIP_FOLDER = 'Payslips';
+
+export interface FileManager {
+  init(): Promise<void>;
+  getCaptureDirectory(): Promise<string>;
+  getNoteDirectory(): Promise<string>;
+  getPayslipDirectory(): Promise<string>;
+  generateCaptureImagePath(name: string): Promise<string>;
+  generatePayslipPath(details: PayslipDetails): Promise<string>;
+  resetPayslipDirectory(): Promise<string>;
+  compressImage(path: string, width?: number): Promise<void>;
+  downloadFile(address: string, file: string, token?: string | null, host?: string | null): Promise<void>;
+  fileExists(path: string): Promise<boolean>;
+  readFile(path: string): Promise<Uint8Array>;
+  deleteFile(path: string): Promise<void>;
+}
+
+/**
+ * The app's own folders under the documents folder: clock-in photos, notes and downloaded
+ * payslips. Photos are recompressed in place before they are stored or posted.
+ */
+export class FileManagerImpl implements FileManager {
+  static readonly allowedImages: readonly string[] = ['jpg', 'jpeg', 'png'];
+  static readonly allowedFiles: readonly string[] = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'];
+
+  /**
+   * A name that stays directly in its folder whatever the server sent: separators and
+   * control characters become underscores, and a name of dots alone cannot climb out.
+   */
+  static safeFileName(name: string): string {
+    // eslint-disable-next-line no-control-regex
+    const cleaned = name.replace(/[/\\\u0000-\u001f\u007f]/g, '_');
+    return /^\.*$/.test(cleaned) ? cleaned.replace(/\./g, '_') || '_' : cleaned;
+  }
+
+  async init(): Promise<void> {
+    await this.getCaptureDirectory();
+    await this.getNoteDirectory();
+    await this.getPayslipDirectory();
+  }
+
+  getCaptureDirectory(): Promise<string> {
+    return this.folder(CAPTURE_FOLDER);
+  }
+
+  getNoteDirectory(): Promise<string> {
+    return this.folder(NOTE_FOLDER);
+  }
+
+  getPayslipDirectory(): Promise<string> {
+    return this.folder(PAYSLIP_FOLDER);
+  }
+
+  async generateCaptureImagePath(name: string): Promise<string> {
+    const path = `${await this.getCaptureDirectory()}/${FileManagerImpl.safeFileName(name)}.jpg`;
+    log(
+      TAG,
+      (await this.store().exists(path))
+        ? 'generateCaptureImagePath: exists'
+        : 'generateCaptureImagePath: dont exists',
+    );
+    return path;
+  }
+
+  async generatePayslipPath(details: PayslipDetails): Promise<string> {
+    const id = FileManagerImpl.safeFileName(String(details.id ?? null));
+    const name = FileManagerImpl.safeFileName(String(details.name ?? null));
+    const fileName = `${details.year ?? null}_${details.month ?? null}_${id}_${name}.pdf`;
+    const path = `${await this.getPayslipDirectory()}/${fileName}`;
+    log(
+      TAG,
+      (await this.store().exists(path)) ? 'generatePayslipPath: exists' : 'generatePayslipPath: dont exists',
+    );
+    return path;
+  }
+
+  async resetPayslipDirectory(): Promise<string> {
+    await this.store().removeDirectory(await this.getPayslipDirectory());
+    return this.getPayslipDirectory();
+  }
+
+  /**
+   * Rewrites the picture as a JPEG of the given width (quality 90), keeping its aspect ratio.
+   * A ".png" path is left alone; the file is written only once the copy exists.
+   */
+  async compressImage(path: string, width = 1440): Promise<void> {
+    if (extensionOf(path) === 'png') return;
+    const files = this.store();
+    if (!(await files.exists(path))) return;
+    if (!(width > 0)) throw new RangeError(`compressImage: width ${width}`);
+    log(TAG, `file size before compression ${(await files.size(path)) / 1_000_000}mb`);
+    const data = await files.readFile(path);
+    const images = this.compressor();
+    const size = await images.size(data);
+    const copy = await images.toJpeg(data, {
+      minWidth: width,
+      minHeight: Math.round((size.height * width) / size.width),
+      quality: 90,
+    });
+    await files.writeFile(path, copy);
+    log(TAG, `file size after compression ${copy.length / 1_000_000}mb`);
+  }
+
+  /**
+   * GETs the address with only the two tenant headers and writes the whole body into the
+   * file; nothing is written unless the reply succeeded.
+   */
+  async downloadFile(
+    address: string,
+    file: string,
+    token?: string | null,
+    host?: string | null,
+  ): Promise<void> {
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+    // The access token goes with the request, so only to a web address.
+    if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
+      throw new Error(`downloadFile: not a web address: ${scheme}:`);
+    }
+    const headers: Record<string, string> = {};
+    if (token) headers['X-XSRF-TOKEN'] = token;
+    if (host) headers['X-HOSTNAME'] = host;
+    const reply = await axios.get<ArrayBuffer>(address, {
+      headers,
+      responseType: 'arraybuffer',
+      validateStatus: () => true,
+      withXSRFToken: false,
+    });
+    if (reply.status >= 400) {
+      throw new Error(`Request to ${address} failed with status ${reply.status}: ${reply.statusText}.`);
+    }
+    await this.store().writeFile(file, new Uint8Array(reply.data));
+  }
+
+  fileExists(path: string): Promise<boolean> {
+    return this.store().exists(path);
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return this.store().readFile(path);
+  }
+
+  /** A missing file is not an error: a record may be pushed again after its file went. */
+  deleteFile(path: string): Promise<void> {
+    return this.store().removeFile(path);
+  }
+
+  private async folder(name: string): Promise<string> {
+    const files = this.store();
+    const path = `${await files.documentsPath()}/${name}`;
+    await files.makeDirectory(path);
+    return path;
+  }
+
+  private store(): FileStore {
+    const files = platform().files;
+    if (!files) throw new Error('file store not installed');
+    return files;
+  }
+
+  private compressor(): ImageCompressor {
+    const images = platform().images;
+    if (!images) throw new Error('image compressor not installed');
+    return images;
+  }
+}
+
+/** The extension of the file name, without its dot, as written (case kept). */
+function extensionOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot + 1) : '';
+}
