@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['test/support/global_tmp.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
     // A zone that is neither UTC nor any fixture location's zone, so device-local shortcuts fail.

@@ -1,6 +1,6 @@
 // Builds the app and prints the gzipped size of the JavaScript the first screen needs:
 // the entry chunk and the chunks it imports statically (lazy chunks are left out).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -54,3 +54,55 @@ console.log(
   `first screen: ${rows.length} chunks, ${(raw / 1024).toFixed(1)} KiB, ${(gz / 1024).toFixed(1)} KiB gzip`,
 );
 console.log(`all chunks: ${allJs.length}`);
+
+// What Chromium really fetches before the first screen shows, lazy chunks included.
+const { chromium } = await import('playwright-core');
+const executablePath =
+  process.env.CHROMIUM_PATH ??
+  spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).stdout.toString().trim();
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const server = spawn(
+  process.execPath,
+  [join(root, 'server', 'main.mjs'), '--port', '0', '--dist', dist, '--quiet'],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
+const url = await new Promise((resolve, reject) => {
+  server.stdout.on('data', (chunk) => {
+    const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(chunk.toString());
+    if (m) resolve(m[1]);
+  });
+  server.on('exit', (code) => reject(new Error(`server exited ${code}`)));
+});
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+try {
+  const page = await browser.newPage();
+  const loaded = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const body = await response.body().catch(() => null);
+    if (body)
+      loaded.push([new URL(response.url()).pathname, body.length, gzipSync(body, { level: 9 }).length]);
+  });
+  const started = Date.now();
+  await page.goto(url);
+  await page.getByTestId('intro-page').waitFor();
+  const elapsed = Date.now() - started;
+  await page.waitForTimeout(200);
+  const sum = loaded.reduce((acc, [, r, g]) => [acc[0] + r, acc[1] + g], [0, 0]);
+  console.log(
+    `loaded before the first screen: ${loaded.length} scripts, ${(sum[0] / 1024).toFixed(1)} KiB, ` +
+      `${(sum[1] / 1024).toFixed(1)} KiB gzip (first screen after ${elapsed} ms, unthrottled)`,
+  );
+} finally {
+  await browser.close();
+  server.kill();
+}

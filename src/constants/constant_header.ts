@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import { registerSecret } from '../services/log_manager';
 import { Settings } from './settings';
 
 const UNKNOWN = 'unknown-platform';
@@ -9,6 +10,9 @@ export class ConstantHeader {
 
   static get DEFAULT_HEADERS(): Record<string, string> {
     if (!ConstantHeader.headers) {
+      // The secrets never reach the console, whatever prints them.
+      registerSecret(Settings.clientSecretAndroid);
+      registerSecret(Settings.clientSecretIos);
       ConstantHeader.headers = {
         'X-MOBILE-ID': ConstantHeader.getMobileId(),
         'X-APP-TYPE': '301',

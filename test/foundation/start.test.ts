@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCustomParameters, chooseFirstScreen, getNotificationToken } from '../../src/app/start';
 import { ConstantHeader } from '../../src/constants/constant_header';
 import { ErrorCapture, type CrashReport } from '../../src/services/bugsnag/error_capture';
+import { log } from '../../src/services/log_manager';
 import { SessionDataImpl } from '../../src/services/session_data';
 import { installTestPlatform, type TestPlatform } from '../doubles/test_platform';
 
@@ -71,6 +72,19 @@ describe('crash report custom parameters', () => {
       'X-CLIENT-ID': 'mobile-android',
     });
     expect(JSON.stringify(params)).not.toContain(ConstantHeader.getClientSecret());
+  });
+
+  it('mask the client secret, the access token and the push token in any console line', async () => {
+    p.device.kind = 'android';
+    const s = await session({ access_token: 'access-token-abcdef' });
+    await s.setMobileToken('push-token-abcdef');
+    const headers = ConstantHeader.DEFAULT_HEADERS;
+    log('Test', headers, s.getToken(), s.getMobileToken());
+    const out = consoleLines.join('\n');
+    for (const secret of [headers['X-CLIENT-SECRET'], 'access-token-abcdef', 'push-token-abcdef']) {
+      expect(out).not.toContain(secret);
+    }
+    expect(out).toContain('X-CLIENT-SECRET');
   });
 
   it('carry a null host when none is stored', async () => {
