@@ -11,6 +11,7 @@ import {
   envelope,
   parseQuery,
 } from './contract.mjs';
+import { createChat } from './chat.mjs';
 import { handleControl } from './control.mjs';
 import { allOperations, createData } from './operations/index.mjs';
 import { createState, record, serverTimeText, takeFault } from './state.mjs';
@@ -213,6 +214,8 @@ export function createApp({ dist, quiet = false } = {}) {
     }
   }
 
+  const chat = createChat();
+
   async function handle(req, res) {
     cors(req, res);
     if (req.method === 'OPTIONS') return preflight(req, res);
@@ -220,6 +223,10 @@ export function createApp({ dist, quiet = false } = {}) {
     const pathname = qIndex < 0 ? req.url : req.url.slice(0, qIndex);
     const rawQuery = qIndex < 0 ? undefined : req.url.slice(qIndex + 1);
 
+    if (pathname.startsWith('/chat/')) {
+      const raw = await readBody(req);
+      if (await chat.handle(req, res, pathname, raw)) return;
+    }
     if (pathname.startsWith('/__control/')) {
       const raw = await readBody(req);
       return handleControl(app, req, res, pathname, new URLSearchParams(rawQuery ?? ''), raw);

@@ -3,12 +3,14 @@
 
 import { randomBytes } from 'node:crypto';
 import { DEMO_TENANT, DEMO_USERS, findUser } from './fixtures.mjs';
+import { seed, stored } from './seed.mjs';
 
 const FAULT_KEYS = [
   'operation',
   'path',
   'token',
   'times',
+  'skip',
   'status',
   'body',
   'headers',
@@ -48,6 +50,9 @@ function validFault(input) {
     !(Number.isInteger(input.times) && input.times > 0)
   ) {
     return 'times must be a positive integer or "always"';
+  }
+  if (input.skip !== undefined && !(Number.isInteger(input.skip) && input.skip >= 0)) {
+    return 'skip must be a whole number';
   }
   if (
     input.status !== undefined &&
@@ -126,6 +131,20 @@ export async function handleControl(app, req, res, pathname, params, raw) {
           manager: u.manager,
         })),
       });
+    case 'POST /__control/seed': {
+      const user = findUser(input.username);
+      if (!user) return sendJson(res, 404, { error: 'no such user' });
+      try {
+        return sendJson(res, 200, { ok: true, ...seed(state.data, user, input) });
+      } catch (error) {
+        return sendJson(res, 400, { error: error.message });
+      }
+    }
+    case 'GET /__control/stored': {
+      const user = findUser(params.get('username'));
+      if (!user) return sendJson(res, 404, { error: 'no such user' });
+      return sendJson(res, 200, stored(state.data, user));
+    }
     case 'POST /__control/reset':
       app.reset();
       return sendJson(res, 200, { ok: true });

@@ -249,9 +249,27 @@ export function createData(nowMs = Date.now()) {
     { key: 3, value: 'Overtime', show: true, category_custom_fields: { att_custom_fields: [noteFields[2]] } },
   ];
   const vessels = [
-    { uuid: 'e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a5b', id: 501, name: 'MV Selat Melaka', deleted_at: null },
-    { uuid: 'f2a3b4c5-d6e7-4f8a-9b0c-1d2e3f4a5b6c', id: 502, name: 'MV Tanjung Puteri', deleted_at: null },
-    { uuid: 'a3b4c5d6-e7f8-4a9b-8c1d-2e3f4a5b6c7d', id: 503, name: 'MT Laut Biru', deleted_at: null },
+    {
+      uuid: 'e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a5b',
+      id: 501,
+      name: 'MV Selat Melaka',
+      deleted_at: null,
+      counter_lastupdate: 5,
+    },
+    {
+      uuid: 'f2a3b4c5-d6e7-4f8a-9b0c-1d2e3f4a5b6c',
+      id: 502,
+      name: 'MV Tanjung Puteri',
+      deleted_at: null,
+      counter_lastupdate: 6,
+    },
+    {
+      uuid: 'a3b4c5d6-e7f8-4a9b-8c1d-2e3f4a5b6c7d',
+      id: 503,
+      name: 'MT Laut Biru',
+      deleted_at: null,
+      counter_lastupdate: 7,
+    },
   ];
   const rosters = [];
   for (let i = -1; i < 7; i++) {

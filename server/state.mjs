@@ -43,12 +43,19 @@ export function serverTimeText(state) {
  * path) and may be scoped to one token, so parallel tests on one server do not meet.
  */
 export function takeFault(state, operation, path, token) {
-  const index = state.faults.findIndex(
-    (f) =>
+  const index = state.faults.findIndex((f) => {
+    const matches =
       (f.operation === undefined || f.operation === operation) &&
       (f.path === undefined || f.path === path) &&
-      (f.token === undefined || f.token === token),
-  );
+      (f.token === undefined || f.token === token);
+    if (!matches) return false;
+    // `skip` lets the first matching requests through, so a fault can hit the second of a run.
+    if (f.skip > 0) {
+      f.skip -= 1;
+      return false;
+    }
+    return true;
+  });
   if (index < 0) return undefined;
   const fault = state.faults[index];
   if (fault.times !== 'always') {

@@ -10,6 +10,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { MyApp } from './app/my_app';
+import { installReplyHandlerHooks } from './app/reply_handler_hooks';
 import { chooseFirstScreen, getNotificationToken, runAppWithErrorCapture } from './app/start';
 import { InjectorImpl } from './dependency_injection/injector';
 import { RecordingAnalyticsSink } from './platform/analytics/web';
@@ -22,8 +23,13 @@ import { CapacitorPushClient } from './platform/push/capacitor';
 import { WebPushClient } from './platform/push/web';
 import { CapacitorSecureStore } from './platform/secure_store/capacitor';
 import { CapacitorFileStore } from './platform/file_store/capacitor';
+import { WebImagePicker } from './platform/image_picker/web';
 import { CanvasImageCompressor } from './platform/image_compressor/web';
+import { WebPermissionRequester } from './platform/permissions/web';
+import { CapacitorStoreLauncher } from './platform/store_launcher/capacitor';
+import { WebStoreLauncher } from './platform/store_launcher/web';
 import { CapacitorUptimeSource } from './platform/uptime/capacitor';
+import { WebUrlLauncher } from './platform/url_launcher/web';
 import { FetchZoneDatabaseSource } from './platform/zone_database/web';
 import { BugsnagHandler } from './services/bugsnag/bugsnag_handler';
 import { initTranslations } from './services/localization_helper';
@@ -31,6 +37,7 @@ import { ThemeChanger } from './services/theme_changer';
 
 async function createPlatform(): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
+  const files = new CapacitorFileStore();
   // Only the engine of this runtime is loaded.
   const sqlOpener = native
     ? new (await import('./platform/sql_database/capacitor')).CapacitorSqlOpener()
@@ -46,9 +53,19 @@ async function createPlatform(): Promise<Platform> {
     connectivity: new CapacitorConnectivityProbe(),
     uptime: new CapacitorUptimeSource(),
     zoneDatabase: new FetchZoneDatabaseSource(),
-    files: new CapacitorFileStore(),
+    files,
+    imagePicker: native
+      ? new (await import('./platform/image_picker/capacitor')).CapacitorImagePicker()
+      : new WebImagePicker(files),
     images: new CanvasImageCompressor(),
     sqlOpener,
+    storeLauncher: native ? new CapacitorStoreLauncher() : new WebStoreLauncher(),
+    permissions: native
+      ? new (await import('./platform/permissions/capacitor')).CapacitorPermissionRequester()
+      : new WebPermissionRequester(),
+    urlLauncher: native
+      ? new (await import('./platform/url_launcher/capacitor')).CapacitorUrlLauncher()
+      : new WebUrlLauncher(),
   };
 }
 
@@ -68,6 +85,7 @@ async function main(): Promise<void> {
       return (await response.json()) as Record<string, unknown>;
     },
   });
+  installReplyHandlerHooks(injector.apiManager!, i18n);
   void getNotificationToken(session, push);
   const index = chooseFirstScreen(session);
   const theme = ThemeChanger.darkTheme;

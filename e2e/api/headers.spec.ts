@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import {
   startStandInServer,
@@ -7,25 +6,9 @@ import {
   type StandInServer,
 } from '../../test/support/stand_in_server';
 import type { ApiHarness } from './harness';
+import { buildHarnessOnce } from '../support/harness';
 
-const root = join(import.meta.dirname, '..', '..');
-const HARNESS_DIR = join(root, '.tmp', 'api_harness');
-
-// Built once per run: the workers inherit the runner's environment.
-if (!process.env.KELM_API_HARNESS_BUILT) {
-  const build = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '-c',
-      join('e2e', 'api', 'vite.api.config.ts'),
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (build.status !== 0) throw new Error('the api harness did not build');
-  process.env.KELM_API_HARNESS_BUILT = '1';
-}
+const HARNESS_DIR = buildHarnessOnce('api', join('e2e', 'api/vite.api.config.ts'), 'api_harness');
 
 declare global {
   interface Window {

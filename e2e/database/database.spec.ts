@@ -1,30 +1,18 @@
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { CheckResult, Engine, HarnessApi } from './harness/harness';
 import { serveFolder, type StaticServer } from './static_server';
+import { buildHarnessOnce } from '../support/harness';
 
-const root = join(import.meta.dirname, '..', '..');
-const OUT = join(root, '.tmp', 'db-harness');
+const OUT = buildHarnessOnce('database', join('e2e', 'database', 'vite.harness.config.ts'), 'db-harness');
 
-// One worker builds the page once and runs the engines one after the other.
+// One worker runs the engines one after the other.
 test.describe.configure({ mode: 'serial' });
 
 let server: StaticServer;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  const build = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--config',
-      join(import.meta.dirname, 'vite.harness.config.ts'),
-    ],
-    { cwd: root, encoding: 'utf8' },
-  );
-  if (build.status !== 0) throw new Error(`harness build failed:\n${build.stderr}`);
   server = await serveFolder(OUT);
 });
 

@@ -21,7 +21,19 @@ test.describe('first screen', () => {
   test('any stored token opens the dashboard, and no secret reaches the console', async ({ page }) => {
     const lines = collectConsole(page);
     const token = 'tok-9f8e7d6c5b4a39281706';
-    await presetPreferences(page, { go_intro: false, access_token: token, hostname: 'demo' });
+    // A chosen work location, so that the home tab does not open the location page first.
+    const location = JSON.stringify({
+      uuid: 'loc-1',
+      name: 'Port Klang Terminal',
+      timezone: 'Asia/Kuala_Lumpur',
+    });
+    await presetPreferences(page, {
+      go_intro: false,
+      access_token: token,
+      hostname: 'demo',
+      location,
+      timezone: 'Asia/Kuala_Lumpur',
+    });
     await openApp(page);
     await expect(page.getByTestId('dashboard-page')).toBeVisible();
     await expect(page.getByTestId('tab-home')).toBeVisible();

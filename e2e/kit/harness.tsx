@@ -8,16 +8,16 @@ import { cameraOutline, folderOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { ListApiResponse } from '../../src/pages/shared/api_response/list_api_response';
-import { SingleApiResponse } from '../../src/pages/shared/api_response/single_api_response';
-import { Status } from '../../src/pages/shared/api_response/status';
-import { UploadResponse } from '../../src/pages/shared/api_response/upload_response';
+import { ListApiResponse } from '../../src/utility/api_response/list_api_response';
+import { SingleApiResponse } from '../../src/utility/api_response/single_api_response';
+import { Status } from '../../src/utility/api_response/status';
+import { UploadResponse } from '../../src/utility/api_response/upload_response';
 import { DataWidget } from '../../src/pages/shared/data_views/data_widget';
 import { DefaultSeperator } from '../../src/pages/shared/data_views/default_seperator';
 import { GroupedListDataWidget } from '../../src/pages/shared/data_views/grouped_list_data_widget';
 import { ListDataWidget } from '../../src/pages/shared/data_views/list_data_widget';
 import { TileGridListDataWidget } from '../../src/pages/shared/data_views/tile_grid_list_data_widget';
-import { rootDialogHost } from '../../src/pages/shared/dialogs/dialog_host';
+import { rootDialogHost } from '../../src/utility/dialogs/dialog_host';
 import { DialogOverlay } from '../../src/pages/shared/dialogs/dialog_overlay';
 import {
   MyDialog,
@@ -25,7 +25,7 @@ import {
   leaveInfoDialog,
   showCaptureConfirmationPopup,
   showFullScreenLoading,
-} from '../../src/pages/shared/dialogs/my_dialog';
+} from '../../src/utility/dialogs/my_dialog';
 import {
   ConfirmIconType,
   ConfirmationPopup,
@@ -34,7 +34,7 @@ import {
   PermissionPopup,
   UploadFilePopup,
   UploadIndicatorPopup,
-} from '../../src/pages/shared/dialogs/popups';
+} from '../../src/utility/dialogs/popups';
 import { rootNavigator } from '../../src/pages/shared/navigation/app_navigator';
 import { backButtonDispatcher } from '../../src/pages/shared/navigation/back_button';
 import { BackButtonBridge } from '../../src/pages/shared/navigation/back_button_bridge';
@@ -45,11 +45,7 @@ import { NoResult } from '../../src/pages/shared/placeholders/no_result';
 import { ScrollableTextContainer } from '../../src/pages/shared/placeholders/scrollable_text_container';
 import { PhotoContainer } from '../../src/pages/shared/photo_views/photo_container';
 import { PhotosPage } from '../../src/pages/claim_apply_page/ui/photos_page';
-import {
-  createScreenContext,
-  type ScreenContext,
-  type Translate,
-} from '../../src/pages/shared/screen_context';
+import { createScreenContext, type ScreenContext, type Translate } from '../../src/utility/screen_context';
 import { useBackHandler } from '../../src/pages/shared/hooks/use_back_handler';
 import { useScreenContext } from '../../src/pages/shared/hooks/use_screen_context';
 import { EscapeKeyBackButtonSource } from '../../src/platform/back_button/web';

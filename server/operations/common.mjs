@@ -14,12 +14,12 @@ export function bySkip(list, skip) {
 }
 
 /** One page of a list paged by page number (from 1). */
-export function byPage(list, page) {
+export function byPage(list, page, size = PAGE) {
   const n = Number(page);
   if (n < 1) throw new Breach(400, 'page must be 1 or more.');
   return {
-    objects: list.slice((n - 1) * PAGE, n * PAGE),
-    objects_total_page: Math.max(1, Math.ceil(list.length / PAGE)),
+    objects: list.slice((n - 1) * size, n * size),
+    objects_total_page: Math.max(1, Math.ceil(list.length / size)),
   };
 }
 

@@ -124,7 +124,11 @@ export const employeeOperations = [
     path: `${MEV2}/vessel/getVessel`,
     client: 'api',
     query: [['servercounter_lastsync', 'int']],
-    reply: ({ data }) => ok({ objects: data.vessels, servercounter: 7 }),
+    reply: ({ data, query }) =>
+      ok({
+        objects: data.vessels.filter((v) => v.counter_lastupdate > Number(query.servercounter_lastsync)),
+        servercounter: counterOf(data.vessels),
+      }),
   },
 
   // Claims.
@@ -608,7 +612,8 @@ export const employeeOperations = [
     path: `${MEV2}/notification/list`,
     client: 'api',
     query: [['page', 'int']],
-    reply: ({ data, query }) => ok(byPage(data.notifications, query.page)),
+    // Five a page, so the demo list spans three pages.
+    reply: ({ data, query }) => ok(byPage(data.notifications, query.page, 5)),
   },
 
   // Work schedule.

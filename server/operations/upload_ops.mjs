@@ -74,7 +74,8 @@ const NOTE_KEYS = {
   note: 'text',
   last_updated: 'text',
   photo: 'text',
-  review_id: 'int',
+  // A real in the app's note model, so it arrives with its fraction ("5.0").
+  review_id: 'real',
   review_action: 'int',
   track_actual_time: 'text',
   track_lat: 'real',
@@ -263,7 +264,11 @@ function noteForm(ctx) {
 function applyNote(ctx, target, parsed) {
   const { note, raw, custom, deleted } = parsed;
   for (const key of Object.keys(raw)) target[key] = note[key];
-  const category = ctx.data.categories.find((c) => c.key === target.category_id);
+  // 0 is a note without a category.
+  const category =
+    target.category_id === 0
+      ? { value: '', category_custom_fields: { att_custom_fields: [] } }
+      : ctx.data.categories.find((c) => c.key === target.category_id);
   if (!category) throw new Breach(400, 'att_note[category_id] is not a category.');
   target.category_display = category.value;
   const fields = category.category_custom_fields.att_custom_fields.map((f) => ({

@@ -6,7 +6,7 @@ import { IntroPage } from '../pages/intro_page/ui/intro_page';
 import { LoginPage } from '../pages/login_page/ui/login_page';
 import { DashboardScreen } from '../pages/screens';
 import { backButtonSourceForPlatform } from '../platform/back_button/select';
-import { rootDialogHost } from '../pages/shared/dialogs/dialog_host';
+import { rootDialogHost } from '../utility/dialogs/dialog_host';
 import { DialogOverlay } from '../pages/shared/dialogs/dialog_overlay';
 import { rootNavigator } from '../pages/shared/navigation/app_navigator';
 import { backButtonDispatcher } from '../pages/shared/navigation/back_button';

@@ -24,6 +24,13 @@ export const Settings = {
   crashReportEndpoint: setting('VITE_CRASH_REPORT_ENDPOINT', '/notify'),
   crashReportNotifierUrl: setting('VITE_CRASH_REPORT_NOTIFIER_URL', 'https://notifier.kelm.example'),
   appStoreId: setting('VITE_APP_STORE_ID', 'com.talvex.talvexpersonal'),
+  /** The App Store's number for the app; the store identifier above when not set. */
+  iosAppStoreId: setting('VITE_IOS_APP_STORE_ID', setting('VITE_APP_STORE_ID', 'com.talvex.talvexpersonal')),
+  /** The pages behind the sign-in page's terms row. */
+  termsOfUseUrl: setting('VITE_TERMS_OF_USE_URL', 'https://www.kelm.example/terms-of-use'),
+  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', 'https://www.kelm.example/privacy-policy'),
+  /** Google Maps key of the phone builds; without one the phone draws the coordinates view. */
+  googleMapsApiKey: setting('VITE_GOOGLE_MAPS_API_KEY', ''),
   chatAccountKey: setting('VITE_CHAT_ACCOUNT_KEY', 'local-chat-account-key'),
   chatAppId: setting('VITE_CHAT_APP_ID', 'local-chat-app-id'),
   /** Release builds hand crash reports to the crash-report handler as well as the console. */

@@ -22,4 +22,16 @@ export class UserProfile {
     readText(json, 'login_at');
     return profile;
   }
+
+  /** The stored form of the session's "user_profile". */
+  toJson(): JsonMap {
+    return {
+      uuid: this.uuid ?? null,
+      email: this.email ?? null,
+      mobile: this.mobile ?? null,
+      role_name: this.roleName ?? null,
+      picture: this.picture ?? null,
+      name: this.name ?? null,
+    };
+  }
 }

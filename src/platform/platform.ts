@@ -3,11 +3,15 @@ import type { ConnectivityProbe } from './connectivity/connectivity_probe';
 import type { DeviceInfoSource } from './device/device_info_source';
 import type { FileStore } from './file_store/file_store';
 import type { ImageCompressor } from './image_compressor/image_compressor';
+import type { ImagePicker } from './image_picker/image_picker';
+import type { PermissionRequester } from './permissions/permission_requester';
 import type { PreferenceStore } from './preferences/preference_store';
 import type { PushClient } from './push/push_client';
 import type { SecureStore } from './secure_store/secure_store';
 import type { SqlOpener } from './sql_database/sql_database';
+import type { StoreLauncher } from './store_launcher/store_launcher';
 import type { UptimeSource } from './uptime/uptime_source';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 import type { ZoneDatabaseSource } from './zone_database/zone_database_source';
 
 /**
@@ -29,8 +33,16 @@ export interface Platform {
   /** The app's files under the documents folder. */
   files?: FileStore;
   images?: ImageCompressor;
+  /** The system's camera and gallery picker. */
+  imagePicker?: ImagePicker;
   /** The SQLite engine that `DatabaseManager.init` opens "main.db" with. */
   sqlOpener?: SqlOpener;
+  /** Device permission requests and states. */
+  permissions?: PermissionRequester;
+  /** Opens links outside the app. */
+  urlLauncher?: UrlLauncher;
+  /** Opens the app's page in the app store (the forced-update popup). */
+  storeLauncher?: StoreLauncher;
 }
 
 let current: Platform | undefined;

@@ -13,6 +13,10 @@ export interface AttendanceRepository {
   /** Records whose sync flag is stored as false; a null flag is never pushed. */
   getAllUnsyncAttendances(): Promise<Attendance[]>;
   countUnsyncAttendances(): Promise<number>;
+  /** Deletes every record but the unsynced ones (a stored false flag), which a forced logout keeps. */
+  removeAllButUnsynced(): Promise<void>;
+  /** Deletes the unsynced records only. */
+  removeUnsyncAttendances(): Promise<void>;
   /**
    * The user's live records at or after `fromTime`, newest first. `ascending` is accepted for
    * its callers, who all pass false; the order is always newest first.
@@ -73,6 +77,15 @@ export class AttendanceRepositoryImpl implements AttendanceRepository {
 
   async countUnsyncAttendances(): Promise<number> {
     return (await this.getAllUnsyncAttendances()).length;
+  }
+
+  async removeAllButUnsynced(): Promise<void> {
+    await this.bean.removeWhere([isNull('is_success')]);
+    await this.bean.removeWhere([eq('is_success', true)]);
+  }
+
+  async removeUnsyncAttendances(): Promise<void> {
+    await this.bean.removeWhere([eq('is_success', false)]);
   }
 
   getAttendanceByUserUuidBeforeDateTime(

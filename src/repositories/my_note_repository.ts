@@ -1,5 +1,5 @@
 import { MyNote, MyNoteBean } from '../models/my_note';
-import { eq } from '../models/table_bean';
+import { eq, isNull } from '../models/table_bean';
 import { platform } from '../platform/platform';
 import type { SqlDatabase } from '../platform/sql_database/sql_database';
 
@@ -14,6 +14,10 @@ export interface MyNoteRepository {
   /** Unsynced notes, each with its attachments (an empty list, never null). */
   getAllUnsyncAttMyNote(): Promise<MyNote[]>;
   countAllUnsyncAttMyNote(): Promise<number>;
+  /** Deletes every note row but the unsynced ones; attachment rows are left to their repository. */
+  removeAllButUnsynced(): Promise<void>;
+  /** Deletes the unsynced note rows only; attachment rows and files stay. */
+  removeUnsyncNotes(): Promise<void>;
 }
 
 export class MyNoteRepositoryImpl implements MyNoteRepository {
@@ -50,13 +54,15 @@ export class MyNoteRepositoryImpl implements MyNoteRepository {
   }
 
   async removeNote(note: MyNote): Promise<void> {
-    if (note.file_path !== null) {
-      const files = platform().files;
-      if (!files) throw new Error('MyNoteRepositoryImpl: no file store installed');
-      // Only the note's photo; the attachments' files stay on the device.
-      if (await files.exists(note.file_path)) await files.removeFile(note.file_path);
-    }
+    const files = note.file_path !== null ? platform().files : undefined;
+    if (note.file_path !== null && !files) throw new Error('MyNoteRepositoryImpl: no file store installed');
+    // Rows first: a note whose photo is gone but whose rows stay could never be posted again,
+    // while a photo left behind is only a stray file.
     await this.bean.remove(note.uuid, true);
+    // Only the note's photo; the attachments' files stay on the device.
+    if (files && note.file_path !== null && (await files.exists(note.file_path))) {
+      await files.removeFile(note.file_path);
+    }
   }
 
   async getAllUnsyncAttMyNote(): Promise<MyNote[]> {
@@ -65,5 +71,14 @@ export class MyNoteRepositoryImpl implements MyNoteRepository {
 
   async countAllUnsyncAttMyNote(): Promise<number> {
     return (await this.bean.findWhere([eq('is_success', false)])).length;
+  }
+
+  async removeAllButUnsynced(): Promise<void> {
+    await this.bean.removeWhere([isNull('is_success')]);
+    await this.bean.removeWhere([eq('is_success', true)]);
+  }
+
+  async removeUnsyncNotes(): Promise<void> {
+    await this.bean.removeWhere([eq('is_success', false)]);
   }
 }

@@ -10,6 +10,10 @@ export interface VesselAttendanceRepository {
   insertVesselAttendance(record: VesselAttendance): Promise<void>;
   upsertVesselAttendance(record: VesselAttendance): Promise<void>;
   getAllUnsyncVesselAttendances(): Promise<VesselAttendance[]>;
+  /** Deletes every record but the unsynced ones (a stored false flag), which a forced logout keeps. */
+  removeAllButUnsynced(): Promise<void>;
+  /** Deletes the unsynced records only. */
+  removeUnsyncVesselAttendances(): Promise<void>;
   /** The user's latest live record of the kind, pushed or not, or null. */
   getLastUserAttendanceByType(
     userUuid: string | null,
@@ -57,6 +61,15 @@ export class VesselAttendanceRepositoryImpl implements VesselAttendanceRepositor
 
   getAllUnsyncVesselAttendances(): Promise<VesselAttendance[]> {
     return this.bean.findWhere([eq('is_success', false)]);
+  }
+
+  async removeAllButUnsynced(): Promise<void> {
+    await this.bean.removeWhere([isNull('is_success')]);
+    await this.bean.removeWhere([eq('is_success', true)]);
+  }
+
+  async removeUnsyncVesselAttendances(): Promise<void> {
+    await this.bean.removeWhere([eq('is_success', false)]);
   }
 
   getLastUserAttendanceByType(

@@ -2,7 +2,12 @@ import axios from 'axios';
 import type { PayslipDetails } from '../models/payslip_details';
 import type { FileStore } from '../platform/file_store/file_store';
 import type { ImageCompressor } from '../platform/image_compressor/image_compressor';
+import { cameraOutline, imagesOutline } from 'ionicons/icons';
+import type { PictureSource } from '../platform/image_picker/image_picker';
 import { platform } from '../platform/platform';
+import { MyDialog } from '../utility/dialogs/my_dialog';
+import { PermissionPopup } from '../utility/dialogs/popups';
+import type { ScreenContext } from '../utility/screen_context';
 import { log } from './log_manager';
 
 const TAG = 'FileManagerImpl';
@@ -19,6 +24,7 @@ export interface FileManager {
   generateCaptureImagePath(name: string): Promise<string>;
   generatePayslipPath(details: PayslipDetails): Promise<string>;
   resetPayslipDirectory(): Promise<string>;
+  pickImage(source: PictureSource, context?: ScreenContext): Promise<string | undefined>;
   compressImage(path: string, width?: number): Promise<void>;
   downloadFile(address: string, file: string, token?: string | null, host?: string | null): Promise<void>;
   fileExists(path: string): Promise<boolean>;
@@ -94,6 +100,50 @@ export class FileManagerImpl implements FileManager {
    * Rewrites the picture as a JPEG of the given width (quality 90), keeping its aspect ratio.
    * A ".png" path is left alone; the file is written only once the copy exists.
    */
+  /**
+   * A picture from the camera or the gallery. A permission the user has blocked shows the
+   * permission popup and yields nothing; otherwise the system picker asks where it needs to.
+   */
+  async pickImage(source: PictureSource, context?: ScreenContext): Promise<string | undefined> {
+    const picker = platform().imagePicker;
+    if (!picker) throw new Error(`${TAG}: no image picker installed`);
+    const android = platform().device.platform() === 'android';
+    const state = await picker.permissionState(source);
+    const blocked = android
+      ? state === 'permanentlyDenied'
+      : state === 'denied' || state === 'permanentlyDenied';
+    if (blocked) {
+      if (context) {
+        const t = context.t;
+        const row =
+          source === 'camera'
+            ? { icon: cameraOutline, text: t('permissions.camera_access_take_photo') }
+            : {
+                icon: imagesOutline,
+                text: t(
+                  android ? 'permissions.storage_acesss_from_device' : 'permissions.photo_access_from_device',
+                ),
+              };
+        void MyDialog.showMyDialog(
+          context,
+          new PermissionPopup({
+            title: t('permissions.title'),
+            permissions: [row],
+            confirmText: t('buttons.app_setting'),
+            confirmCallback: () => {
+              platform()
+                .permissions?.openAppSettings()
+                .catch((error: unknown) => log(TAG, `app settings did not open: ${String(error)}`));
+            },
+            cancelText: t('buttons.cancel'),
+          }),
+        );
+      }
+      return undefined;
+    }
+    return picker.pick(source, { quality: 75, maxWidth: 1080, maxHeight: 1440 });
+  }
+
   async compressImage(path: string, width = 1440): Promise<void> {
     if (extensionOf(path) === 'png') return;
     const files = this.store();

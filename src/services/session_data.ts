@@ -37,7 +37,18 @@ export const SessionKeys = {
   darkMode: 'dark_mode',
   mobileToken: 'mobile_tokenToken',
   companyLogo: 'companyLogo',
+  /**
+   * Tenant host and user uuid of whoever made the unsynced records that a forced logout kept.
+   * Not a logout key: the next sign-in reads it to keep or drop those records, then removes it.
+   */
+  keptRecordsOwner: 'kept_records_owner',
 } as const;
+
+/** Who made the records that a forced logout kept, as stored under "kept_records_owner". */
+export interface KeptRecordsOwner {
+  hostname: string | null;
+  userUuid: string | null;
+}
 
 /** What logout removes, in this order; every other key survives it. */
 export const LOGOUT_KEYS: readonly string[] = [
@@ -108,6 +119,8 @@ export interface SessionData {
   getMobileToken(): string | undefined;
   setMobileToken(value: string | null | undefined): Promise<void>;
   setCompanyLogoUrl(value: string | null | undefined): void;
+  getKeptRecordsOwner(): KeptRecordsOwner | undefined;
+  setKeptRecordsOwner(owner: KeptRecordsOwner | null | undefined): Promise<void>;
   removeAll(): void;
 }
 
@@ -389,6 +402,24 @@ export class SessionDataImpl implements SessionData {
   }
   setCompanyLogoUrl(value: string | null | undefined) {
     this.fireAndForget(SessionKeys.companyLogo, value);
+  }
+
+  getKeptRecordsOwner(): KeptRecordsOwner | undefined {
+    const text = this.readText(SessionKeys.keptRecordsOwner);
+    if (text === undefined) return undefined;
+    const json = parseJson(text);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
+    const { hostname, userUuid } = json as Record<string, unknown>;
+    return {
+      hostname: typeof hostname === 'string' ? hostname : null,
+      userUuid: typeof userUuid === 'string' ? userUuid : null,
+    };
+  }
+  setKeptRecordsOwner(owner: KeptRecordsOwner | null | undefined) {
+    return this.write(
+      SessionKeys.keptRecordsOwner,
+      owner ? JSON.stringify({ hostname: owner.hostname, userUuid: owner.userUuid }) : owner,
+    );
   }
 
   removeAll(): void {

@@ -6,8 +6,8 @@ import {
   type UploadSource,
 } from '../../src/services/api_manager/chunked_uploader';
 import { MultipartPostError } from '../../src/services/api_manager/multipart';
-import { UploadResponse } from '../../src/pages/shared/api_response/upload_response';
-import { Status } from '../../src/pages/shared/api_response/status';
+import { UploadResponse } from '../../src/utility/api_response/upload_response';
+import { Status } from '../../src/utility/api_response/status';
 import { EMPLOYEE_TOKEN, newApiSession } from '../support/api_session';
 import { startStandInServer, type StandInServer } from '../support/stand_in_server';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BaseApiResponse } from '../../src/pages/shared/api_response/base_api_response';
-import { ListApiResponse } from '../../src/pages/shared/api_response/list_api_response';
-import { SingleApiResponse } from '../../src/pages/shared/api_response/single_api_response';
-import { Status } from '../../src/pages/shared/api_response/status';
-import { UploadResponse } from '../../src/pages/shared/api_response/upload_response';
+import { BaseApiResponse } from '../../src/utility/api_response/base_api_response';
+import { ListApiResponse } from '../../src/utility/api_response/list_api_response';
+import { SingleApiResponse } from '../../src/utility/api_response/single_api_response';
+import { Status } from '../../src/utility/api_response/status';
+import { UploadResponse } from '../../src/utility/api_response/upload_response';
 
 function counted<T extends BaseApiResponse>(holder: T): { holder: T; calls: () => number } {
   let n = 0;

@@ -55,11 +55,12 @@ describe('MyNoteRepositoryImpl.removeNote', () => {
     expect(await manager.getMyNoteRepo.countAllUnsyncAttMyNote()).toBe(0);
   });
 
-  it('keeps the rows when the photo cannot be deleted', async () => {
+  it('removes the rows before the photo, so a failed delete leaves no note that cannot be posted', async () => {
     const { manager, files, note } = await withFiles();
     vi.spyOn(files, 'removeFile').mockRejectedValue(new Error('EACCES'));
     await expect(manager.getMyNoteRepo.removeNote(note)).rejects.toThrow('EACCES');
-    expect(await manager.getMyNoteRepo.countAllUnsyncAttMyNote()).toBe(1);
+    expect(await manager.getMyNoteRepo.countAllUnsyncAttMyNote()).toBe(0);
+    expect(await rawDb().query('SELECT * FROM AttachmentFile')).toEqual([]);
   });
 });
 

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomePagePresenterImpl } from '../../src/pages/home_page/home_page_presenter';
-import { ManageModel } from '../../src/pages/home_page/models/manage_model';
+import { Dashboard } from '../../src/pages/home_page/models/dashboard';
+import { Manage, ManageModel } from '../../src/pages/home_page/models/manage_model';
+import { MyDocument } from '../../src/models/my_document';
+import { MyNotification } from '../../src/pages/home_page/models/my_notification';
 import { NotificationPagePresenterImpl } from '../../src/pages/notification_page/notification_page_presenter';
 import { SettingPagePresenterImpl } from '../../src/pages/setting_page/setting_page_presenter';
-import { Status } from '../../src/pages/shared/api_response/status';
+import { Status } from '../../src/utility/api_response/status';
 import { UserProfile } from '../../src/models/user_profile';
 
 describe('the three tab presenters', () => {
@@ -18,13 +21,13 @@ describe('the three tab presenters', () => {
     const notifications = new NotificationPagePresenterImpl();
     const settings = new SettingPagePresenterImpl();
     const listener = vi.fn();
-    home.dashboard.data = { a: 1 };
+    home.dashboard.data = new Dashboard();
     home.dashboard.completed();
-    home.manageModel.data!.manages.push({ title: 'Leave' });
-    home.documents.data = [1];
+    home.manageModel.data!.manages.push(Manage.defaultQuickLinks[0]);
+    home.documents.data = new MyDocument();
     home.hasLocation = true;
     home.userProfile = new UserProfile();
-    notifications.notifications.data = [{ id: 1 }];
+    notifications.notifications.data = [MyNotification.fromJson({ id: 1 })];
     notifications.notifications.completed();
     notifications.pageNumber = 3;
     notifications.totalPage = 3;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListApiResponse } from '../../src/pages/shared/api_response/list_api_response';
+import { ListApiResponse } from '../../src/utility/api_response/list_api_response';
 import {
   createPullActions,
   groupedSlot,

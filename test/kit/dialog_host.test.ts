@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DialogHost } from '../../src/pages/shared/dialogs/dialog_host';
+import { DialogHost } from '../../src/utility/dialogs/dialog_host';
 import {
   MyDialog,
   applyLeaveAlertDialog,
   leaveInfoDialog,
   showCaptureConfirmationPopup,
   showFullScreenLoading,
-} from '../../src/pages/shared/dialogs/my_dialog';
+} from '../../src/utility/dialogs/my_dialog';
 import {
   ConfirmIconType,
   ConfirmationPopup,
@@ -14,8 +14,8 @@ import {
   InputPopup,
   UploadFilePopup,
   UploadIndicatorPopup,
-} from '../../src/pages/shared/dialogs/popups';
-import { UploadResponse } from '../../src/pages/shared/api_response/upload_response';
+} from '../../src/utility/dialogs/popups';
+import { UploadResponse } from '../../src/utility/api_response/upload_response';
 import { BackButtonDispatcher, DIALOG_BACK_PRIORITY } from '../../src/pages/shared/navigation/back_button';
 
 const info = (allow: boolean) =>

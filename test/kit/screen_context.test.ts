@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DialogHost } from '../../src/pages/shared/dialogs/dialog_host';
-import { showFullScreenLoading } from '../../src/pages/shared/dialogs/my_dialog';
+import { DialogHost } from '../../src/utility/dialogs/dialog_host';
+import { showFullScreenLoading } from '../../src/utility/dialogs/my_dialog';
 import type { ScreenFactory } from '../../src/pages/shared/navigation/app_navigator';
-import { createScreenContext, type PageStack } from '../../src/pages/shared/screen_context';
+import { createScreenContext, type PageStack } from '../../src/utility/screen_context';
 
 /** Stands in for the toolkit's navigation element. */
 class RecordingPages implements PageStack {

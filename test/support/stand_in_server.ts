@@ -33,6 +33,8 @@ export interface Fault {
   token?: string;
   /** How many requests it hits; 1 by default. */
   times?: number | 'always';
+  /** Matching requests let through before it hits. */
+  skip?: number;
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;

@@ -21,5 +21,6 @@ public class UptimePlugin: CAPPlugin, CAPBridgedPlugin {
 class AppViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(UptimePlugin())
+        bridge?.registerPluginInstance(AppPermissionsPlugin())
     }
 }

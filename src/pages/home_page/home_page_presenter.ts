@@ -1,27 +1,338 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
+import { type Injector, InjectorImpl } from '../../dependency_injection/injector';
+import { asMap, readMap } from '../../models/json';
+import { ManageConfig, type LocationList } from '../../models/manage_config';
+import { MyDocument } from '../../models/my_document';
+import { SiteConfigs } from '../../models/site_configs';
 import type { UserProfile } from '../../models/user_profile';
-import { SingleApiResponse } from '../shared/api_response/single_api_response';
-import { ManageModel } from './models/manage_model';
+import type { ApiReply } from '../../services/api_manager/api_client';
+import type { ApiManager } from '../../services/api_manager/api_manager';
+import { errorText } from '../../services/bugsnag/error_capture';
+import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
+import { log } from '../../services/log_manager';
+import type { SessionData } from '../../services/session_data';
+import { SYNC_DEVICE_OFFLINE, SyncResultWrapperCallbackImpl } from '../../services/helper/sync_result';
+import type { OnSyncResult, SyncManager, SyncResultWrapperCallback } from '../../services/sync_manager';
+import type { TimeManager } from '../../services/time_manager';
+import { VersionManager } from '../../services/version_manager';
+import { SingleApiResponse } from '../../utility/api_response/single_api_response';
+import type { DialogPromise } from '../../utility/dialogs/dialog_host';
+import { showFullScreenLoading } from '../../utility/dialogs/my_dialog';
+import type { ScreenContext } from '../../utility/screen_context';
+import { Dashboard, type EmpLeave, type WorkSchedule } from './models/dashboard';
+import { type DashboardContainer, filterMenus, moduleAllows } from './models/dashboard_container';
+import { ManageDashboard } from './models/manage_dashboard';
+import { Manage, ManageModel } from './models/manage_model';
+import { MySetting } from './models/my_setting';
 
-/** The Home tab's presenter: one per process, so its data survives tab switches. */
-export class HomePagePresenterImpl {
+const TAG = 'HomePagePresenterImpl';
+
+type SyncModule = typeof import('../../services/sync_manager');
+let syncModule: Promise<SyncModule> | undefined;
+
+/** The synchroniser loads with the signed-in screens, not with the first one. */
+function loadSyncModule(): Promise<SyncModule> {
+  return (syncModule ??= import('../../services/sync_manager'));
+}
+
+/** A screen part the coach marks point at. */
+export interface TargetKey {
+  readonly current: HTMLElement | null;
+}
+
+/** What the home presenter needs of the home page. */
+export interface HomePageView {
+  readonly documentsTargetKey: TargetKey;
+  readonly noteTargetKey: TargetKey;
+}
+
+export interface HomePagePresenter {
+  init(view: HomePageView, context: ScreenContext): void;
+  getExplore(refresh?: boolean, sync?: boolean): void;
+  getSetting(): void;
+  setDashboardByTenantSetting(): void;
+  getDocuments(): void;
+  setIsManager(): void;
+  getManageConfig(): void;
+  setManageByTenantSetting(): void;
+  getManageDashboard(): void;
+  onSelectLocationList(location: LocationList, index: number): void;
+  showTutorial(): void;
+  initTargets(): void;
+  notesTutorial(): void;
+  clearObjects(): void;
+}
+
+/** The display members of one leave balance: 8 hours make a day. */
+export function fillLeaveDisplay(leave: EmpLeave): void {
+  const available = leave.availableBalance ?? 0;
+  const allotted = leave.allotBalance ?? 0;
+  if (leave.leaveTypeIsHour === 1) {
+    leave.balanceText = available.toFixed(1);
+    leave.unitKey = 'utility_leave.hours';
+  } else {
+    leave.balanceText = (available / 8).toFixed(1);
+    leave.unitKey = 'utility_leave.days';
+  }
+  leave.percentage = allotted === 0 ? 0 : (available / allotted) * 100;
+}
+
+/**
+ * The day labels and shift times of the work schedule, in `zone` (the site's; the selected
+ * location's when the site names none). A text that cannot be read shows empty.
+ */
+export function fillScheduleDisplay(
+  days: readonly WorkSchedule[],
+  zone: string | undefined,
+  time: Pick<TimeManager, 'formatUtcDateForDisplay'>,
+): void {
+  const format = (text: string | undefined, pattern: string): string => {
+    if (!text) return '';
+    try {
+      return time.formatUtcDateForDisplay(text, zone, pattern);
+    } catch (error) {
+      log(TAG, `work schedule: cannot show ${text}: ${errorText(error)}`);
+      return '';
+    }
+  };
+  days.forEach((day, index) => {
+    if (index === 0) day.displayDate = 'work_schedule.today';
+    else if (index === 1) day.displayDate = 'work_schedule.tomorrow';
+    else day.displayDate = format(day.date, 'dd MMM');
+    for (const shift of day.shifts ?? []) {
+      shift.startTimeText = format(shift.startTime, 'h:mma');
+      shift.endTimeText = format(shift.endTime, 'h:mma');
+    }
+  });
+}
+
+/**
+ * The Home tab's presenter: one per process, so its data survive tab switches; emptied only
+ * at logout. It loads the dashboard, the tenant settings that filter the explore menu, the
+ * documents summary and, for managers, the manager configuration and counts, and runs the
+ * first synchronisation of a session behind the sync dialog.
+ */
+export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   private static _instance: HomePagePresenterImpl | undefined;
 
-  readonly dashboard = new SingleApiResponse<Record<string, unknown>>();
-  readonly dashboardContainers = new SingleApiResponse<unknown[]>();
-  readonly manageModel = new SingleApiResponse<ManageModel>(ManageModel.create());
-  readonly documents = new SingleApiResponse<unknown>();
-  coachMarkTargets: unknown[] = [];
-  isManager = false;
+  view: HomePageView | undefined;
+  context: ScreenContext | undefined;
+  readonly dashboard = new SingleApiResponse<Dashboard>();
   hasLocation: boolean | undefined;
   userProfile: UserProfile | undefined;
-  mySetting: Record<string, unknown> | undefined;
-  readonly injector = InjectorImpl.instance;
+  mySetting: MySetting | undefined;
+  /** The coach-mark overlay while it shows; built by the coach marks. */
+  coachMark: unknown;
+  targets: unknown[] = [];
+  readonly dashboardContainers = new SingleApiResponse<DashboardContainer[]>();
+  readonly manageModel = new SingleApiResponse<ManageModel>(ManageModel.create());
+  readonly documents = new SingleApiResponse<MyDocument>();
+  isManager = false;
+  syncManager: SyncManager | undefined;
+  /** The synchroniser that the last `init` made, once its code is loaded. */
+  private syncManagerMade: Promise<SyncManager> | undefined;
+  injector: Injector = InjectorImpl.instance;
+  apiManager: ApiManager | undefined;
+  sessionData: SessionData | undefined;
+  timeManager: TimeManager | undefined;
+  /** Sync dialogs still open, oldest first; each run's end closes one. */
+  private syncDialogs: DialogPromise<void>[] = [];
 
   constructor() {
     if (HomePagePresenterImpl._instance) return HomePagePresenterImpl._instance;
     HomePagePresenterImpl._instance = this;
   }
+
+  /** The single instance, made on first use. */
+  static get instance(): HomePagePresenterImpl {
+    return new HomePagePresenterImpl();
+  }
+
+  init(view: HomePageView, context: ScreenContext): void {
+    FirebaseAnalyticsService.setScreen('/dashboard');
+    this.view = view;
+    this.context = context;
+    this.injector = InjectorImpl.instance;
+    this.apiManager = this.injector.apiManager;
+    this.sessionData = this.injector.sessionData;
+    this.timeManager = this.injector.timeManager;
+    this.userProfile = this.session().getUserProfile() ?? undefined;
+    this.setIsManager();
+    this.syncManagerMade = this.makeSyncManager();
+    this.hasLocation = this.session().getLocation() !== undefined;
+  }
+
+  private session(): SessionData {
+    const session = this.sessionData ?? this.injector.sessionData;
+    if (!session) throw new Error(`${TAG}: no session (start-up not done)`);
+    return session;
+  }
+
+  private api(): ApiManager {
+    const api = this.apiManager ?? this.injector.apiManager;
+    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
+    return api;
+  }
+
+  getExplore(refresh = false, sync = false): void {
+    if (this.dashboard.data !== undefined && refresh !== true) return;
+    const context = this.context;
+    this.api().apiHandler2(this.api().diduvuService.getDashboard(), {
+      apiResponse: this.dashboard,
+      context,
+      onResult: (reply) => this.onDashboard(reply, sync, context),
+      onError: () => this.setDashboardByTenantSetting(),
+    });
+  }
+
+  private onDashboard(reply: ApiReply, sync: boolean, context: ScreenContext | undefined): void {
+    const session = this.session();
+    // A reply without the header leaves the flag as it was.
+    const flag = reply.headers['kelm-manage'];
+    if (flag !== undefined && /^-?\d+$/.test(flag.trim())) session.setKelmManage(parseInt(flag, 10));
+    this.setIsManager();
+    this.getSetting();
+    this.getDocuments();
+    const body = asMap(reply.body, 'dashboard');
+    const siteMap = readMap(body, 'site_configs');
+    const site = siteMap ? SiteConfigs.fromJson(siteMap) : undefined;
+    if (site) session.setSiteConfigs(JSON.stringify(site.toJson()));
+    const dashboard = Dashboard.fromJson(body);
+    for (const leave of dashboard.empLeave ?? []) fillLeaveDisplay(leave);
+    const time = this.timeManager ?? this.injector.timeManager;
+    if (dashboard.workSchedules && time) fillScheduleDisplay(dashboard.workSchedules, site?.timezone, time);
+    this.dashboard.data = dashboard;
+    if (sync) this.startSync(context);
+  }
+
+  private makeSyncManager(): Promise<SyncManager> {
+    const made = loadSyncModule().then(({ SyncManagerImpl }) => {
+      const syncManager = new SyncManagerImpl();
+      syncManager.init();
+      this.syncManager = syncManager;
+      return syncManager;
+    });
+    made.catch((error: unknown) => log(TAG, `synchroniser not loaded: ${errorText(error)}`));
+    return made;
+  }
+
+  private startSync(context: ScreenContext | undefined): void {
+    if (context?.mounted) this.syncDialogs.push(showFullScreenLoading(context, { isSync: true }));
+    const made = this.syncManagerMade ?? (this.syncManagerMade = this.makeSyncManager());
+    // Without the synchroniser's code (offline before it loaded) the run ends at once, unsynchronised.
+    made.then(
+      (syncManager) => syncManager.run2(this),
+      () => this.onSyncUpdate(SyncResultWrapperCallbackImpl.of(SYNC_DEVICE_OFFLINE, 'device offline')),
+    );
+  }
+
+  getSetting(): void {
+    this.api().apiHandler2(this.api().profileService.mySetting(), {
+      apiResponse: this.dashboardContainers,
+      onResult: (reply) => {
+        this.mySetting = MySetting.fromJson(asMap(reply.body, 'setting'));
+        const mask = this.mySetting.tenantSettings?.moduleEnum;
+        if (mask !== undefined) this.session().setModuleEnum(mask);
+        this.setDashboardByTenantSetting();
+        if (this.isManager) this.getManageConfig();
+      },
+      onError: () => this.setDashboardByTenantSetting(),
+    });
+  }
+
+  setDashboardByTenantSetting(): void {
+    this.dashboardContainers.data = [];
+    this.dashboardContainers.data = filterMenus(this.session().getModuleEnum());
+    this.dashboardContainers.completed();
+  }
+
+  getDocuments(): void {
+    this.api().apiHandler2(this.api().documentService.getDocumentFolders(), {
+      apiResponse: this.documents,
+      onResult: (reply) => {
+        this.documents.data = MyDocument.fromJson(asMap(reply.body, 'documents'));
+      },
+    });
+  }
+
+  setIsManager(): void {
+    const flag = this.session().getKelmManage();
+    this.isManager = flag === 1;
+    log(TAG, `isManagerMode ${flag ?? 'null'}`);
+  }
+
+  getManageConfig(): void {
+    this.api().apiHandler2(this.api().kelmManageService.getConfig(), {
+      onResult: (reply) => {
+        const model = this.manageModel.data!;
+        model.manageConfig = ManageConfig.fromJson(asMap(reply.body, 'manage config'));
+        // The user's choice of this session stays; only a first reply picks a location.
+        if (!model.selectedLocationList.name) {
+          const first = model.manageConfig.locationList?.[0];
+          if (first) {
+            model.selectedLocationList = first;
+            model.selectedLocationIndex = 0;
+          }
+        }
+        this.setManageByTenantSetting();
+        this.getManageDashboard();
+      },
+    });
+  }
+
+  setManageByTenantSetting(): void {
+    const model = this.manageModel.data!;
+    const mask = this.session().getModuleEnum();
+    model.manages = Manage.defaultQuickLinks.filter((link) => moduleAllows(mask, link.moduleBit));
+    this.manageModel.completed();
+  }
+
+  getManageDashboard(): void {
+    const model = this.manageModel.data!;
+    const id = model.selectedLocationList.id;
+    log(TAG, `getManageDashboard ID = ${id ?? 'null'}`);
+    // Without a chosen manager location there is nothing to count.
+    if (id === undefined) return;
+    this.api().apiHandler2(this.api().kelmManageService.getDashboard(id), {
+      apiResponse: this.manageModel,
+      onResult: (reply) => {
+        const counts = ManageDashboard.fromJson(asMap(reply.body, 'manage dashboard'));
+        for (const link of model.manages) {
+          const count = counts.countFor(link.countKey);
+          if (count !== undefined) link.count = count;
+        }
+      },
+      onError: () => this.setManageByTenantSetting(),
+    });
+  }
+
+  /** A push message opened from the background: only a manager with a chosen location has counts to refresh. */
+  onPushResumed(): void {
+    if (this.isManager && this.manageModel.data?.selectedLocationList.id !== undefined)
+      this.getManageDashboard();
+  }
+
+  onSelectLocationList(location: LocationList, index: number): void {
+    const model = this.manageModel.data!;
+    model.selectedLocationList = location;
+    model.selectedLocationIndex = index;
+    this.getManageDashboard();
+  }
+
+  onSyncUpdate(_result: SyncResultWrapperCallback): void {
+    this.syncDialogs.shift()?.close();
+    this.showTutorial();
+    const context = this.context;
+    if (context) VersionManager.checkVersion(context, this.api());
+  }
+
+  /** The coach marks come with their overlay; until then nothing shows and the flag stays. */
+  showTutorial(): void {}
+
+  initTargets(): void {
+    this.targets = [];
+  }
+
+  notesTutorial(): void {}
 
   /** Logout: forget everything of the previous user without redrawing. */
   clearObjects(): void {
@@ -32,6 +343,7 @@ export class HomePagePresenterImpl {
     this.dashboardContainers.clear();
     this.manageModel.clear();
     this.manageModel.data = ManageModel.create();
+    Manage.resetCounts();
     this.documents.clear();
   }
 }

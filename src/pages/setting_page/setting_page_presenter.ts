@@ -1,17 +1,80 @@
 import { InjectorImpl } from '../../dependency_injection/injector';
-import type { UserProfile } from '../../models/user_profile';
-import { SingleApiResponse } from '../shared/api_response/single_api_response';
+import { asMap, readMap } from '../../models/json';
+import { UserProfile } from '../../models/user_profile';
+import type { ApiManager } from '../../services/api_manager/api_manager';
+import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
+import type { SessionData } from '../../services/session_data';
+import { SyncManagerImpl } from '../../services/sync_manager';
+import { SingleApiResponse } from '../../utility/api_response/single_api_response';
+import type { ScreenContext } from '../../utility/screen_context';
+import { LogoutUseCaseImpl, type LogoutUseCaseView } from './use_cases/logout_use_case';
 
-/** The Settings tab's presenter: one per process. */
-export class SettingPagePresenterImpl {
+const TAG = 'SettingPagePresenterImpl';
+
+export type SettingPageView = LogoutUseCaseView;
+
+export interface SettingPagePresenter {
+  init(view: SettingPageView, context: ScreenContext): void;
+  run(force?: boolean): void;
+  onTapLogout(): Promise<void>;
+  clearObjects(): void;
+}
+
+/** The Settings tab's presenter: one per process, so the profile card outlives the tab page. */
+export class SettingPagePresenterImpl implements SettingPagePresenter {
   private static _instance: SettingPagePresenterImpl | undefined;
 
   readonly userProfile = new SingleApiResponse<UserProfile>();
-  readonly injector = InjectorImpl.instance;
+  injector = InjectorImpl.instance;
+  context: ScreenContext | undefined;
+  logoutUseCase: LogoutUseCaseImpl | undefined;
+  syncManager: SyncManagerImpl | undefined;
+  private apiManager: ApiManager | undefined;
+  private sessionData: SessionData | undefined;
 
   constructor() {
     if (SettingPagePresenterImpl._instance) return SettingPagePresenterImpl._instance;
     SettingPagePresenterImpl._instance = this;
+  }
+
+  static get instance(): SettingPagePresenterImpl {
+    return new SettingPagePresenterImpl();
+  }
+
+  init(view: SettingPageView, context: ScreenContext): void {
+    FirebaseAnalyticsService.setScreen('/settings');
+    this.context = context;
+    this.injector = InjectorImpl.instance;
+    this.logoutUseCase = new LogoutUseCaseImpl();
+    this.syncManager = new SyncManagerImpl();
+    this.syncManager.init();
+    this.apiManager = this.injector.apiManager;
+    this.sessionData = this.injector.sessionData;
+    this.logoutUseCase.init(view, this.syncManager, () => this.clearObjects());
+  }
+
+  private api(): ApiManager {
+    const api = this.apiManager ?? this.injector.apiManager;
+    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
+    return api;
+  }
+
+  run(force = false): void {
+    if (this.userProfile.data !== undefined && force !== true) return;
+    this.api().apiHandler2(this.api().profileService.myProfile(), {
+      apiResponse: this.userProfile,
+      context: this.context,
+      onResult: (reply) => {
+        const user = readMap(asMap(reply.body, 'profile'), 'user') ?? {};
+        const profile = UserProfile.map(user);
+        this.userProfile.data = profile;
+        void this.sessionData?.setUserProfile(JSON.stringify(profile.toJson()));
+      },
+    });
+  }
+
+  async onTapLogout(): Promise<void> {
+    await this.logoutUseCase?.run();
   }
 
   clearObjects(): void {

@@ -1,6 +1,9 @@
 import type { BackButtonSource } from './back_button_source';
 import { ionicOverlayOpen } from './ionic_overlays';
 
+/** Fired on the window when the app asks to be left, for whoever watches (tests). */
+export const EXIT_APP_EVENT = 'kelm:exit-app';
+
 /** The browser has no back button of the app's own: Escape stands in for it. */
 export class EscapeKeyBackButtonSource implements BackButtonSource {
   constructor(private readonly target: Window = window) {}
@@ -16,7 +19,8 @@ export class EscapeKeyBackButtonSource implements BackButtonSource {
     return () => this.target.removeEventListener('keydown', onKey);
   }
 
+  /** A browser tab is left with the browser's own controls; the request is only announced. */
   async exitApp(): Promise<void> {
-    // A browser tab is left with the browser's own controls.
+    this.target.dispatchEvent(new Event(EXIT_APP_EVENT));
   }
 }

@@ -19,6 +19,13 @@ import { VersionService } from '../version_service/version_service';
 import { API_TIMEOUT_MS, type ApiReply, RestClient } from './api_client';
 import { ChunkedUploader, MAX_CHUNK_SIZE, UploadRefusedError, type UploadSource } from './chunked_uploader';
 import { isConnectionCode, MultipartClient, MultipartPostError, type FormMap } from './multipart';
+import {
+  type ApiHandler2Options,
+  type ApiHandlerOptions,
+  type ReplyHandlerHooks,
+  runApiHandler,
+  runApiHandler2,
+} from './reply_handlers';
 
 const TAG = 'ApiManager';
 const FLAVORS = ['production', 'staging', 'daily', 'local'];
@@ -45,6 +52,8 @@ export class ApiManager {
   accessToken: string | undefined;
   authClient: RestClient | undefined;
   apiClient: RestClient | undefined;
+  /** What the reply handlers need of the screens (translator, tab presenters, sign-in page). */
+  hooks: ReplyHandlerHooks | undefined;
 
   private _authService: AuthService | undefined;
   private _profileService: ProfileService | undefined;
@@ -192,6 +201,24 @@ export class ApiManager {
     this._versionService = undefined;
     this._vesselService = undefined;
     this._vesselManageService = undefined;
+  }
+
+  /**
+   * Turns the reply of an action (save, approve, cancel) into `onResult` for a 200, or a
+   * message; with a context it shows the loading dialog and the message popup, and a refused
+   * token signs the user out. Returns at once.
+   */
+  apiHandler(future: Promise<ApiReply>, options: ApiHandlerOptions = {}): void {
+    runApiHandler(this, future, options);
+  }
+
+  /**
+   * Drives the reply state holder of a screen that shows server data: LOADING on a first load,
+   * then `onResult` and COMPLETED, or ERROR with the message and `onError`. With a context the
+   * message pops up and a refused token signs the user out. Returns at once.
+   */
+  apiHandler2<T>(future: Promise<ApiReply>, options: ApiHandler2Options<T>): void {
+    runApiHandler2(this, future, options);
   }
 
   /** True when the request never reached the server: no connection, a broken one, or a time-out. */

@@ -1,14 +1,186 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { MyAppBar } from '../../shared/widgets/my_app_bar';
+import { PreventSpam } from '../../../services/prevent_spam';
+import { DashboardScreen, lazyScreen } from '../../screens';
+import { useScreenContext } from '../../shared/hooks/use_screen_context';
+import {
+  checkLoginFields,
+  type LoginFieldErrors,
+  LoginPresenterImpl,
+  type LoginPageView,
+} from '../login_presenter';
+import { AgreeTermPolicy } from './agree_term_policy';
+import { formSideInset, hideKeyboardOutsideFields } from './form_insets';
+import { LoginInputContainer } from './login_input_container';
+import './login_page.css';
 
-/** Sign-in screen. */
+const ResetPasswordScreen = lazyScreen(() => import('../../reset_password_page/ui/reset_password_page'));
+
+const NO_ERRORS: LoginFieldErrors = { hostname: false, email: false, password: false };
+
+/** The sign-in page: tenant host, e-mail and password. */
 export function LoginPage() {
   const { t } = useTranslation();
+  const context = useScreenContext();
+  const hostRef = useRef<HTMLInputElement>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const [hostname, setHostname] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<LoginFieldErrors>(NO_ERRORS);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const values = useRef({ hostname, email, password });
+  values.current = { hostname, email, password };
+
+  const [presenter] = useState(() => {
+    const view: LoginPageView = {
+      onNavigateToHome: () => void context.navigator.replaceAll(() => <DashboardScreen />),
+      focusHostname: () => hostRef.current?.focus(),
+    };
+    const p = new LoginPresenterImpl();
+    p.init(view, context);
+    return p;
+  });
+
+  useEffect(() => {
+    void presenter.askPermissions();
+    presenter.checkVersion();
+  }, [presenter]);
+
+  const submit = () =>
+    PreventSpam.onSafeClick(() => {
+      const { hostname: h, email: e, password: p } = values.current;
+      const found = checkLoginFields(h, e, p);
+      setErrors(found);
+      if (!found.hostname && !found.email && !found.password) presenter.onLoginClick(h, e, p);
+    });
+
+  const next = (target: { current: HTMLInputElement | null }) => (event: KeyboardEvent) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      target.current?.focus();
+    }
+  };
+
+  const forgotPassword = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void context.navigator.push(() => <ResetPasswordScreen />);
+  };
+
+  const inset = formSideInset(window.innerWidth, window.innerHeight);
   return (
     <IonPage data-testid="login-page">
-      <MyAppBar title={t('buttons.sign_in')} automaticallyImplyLeading={false} />
-      <IonContent className="ion-padding" />
+      <IonContent>
+        <div
+          style={{
+            minHeight: '100%',
+            background: '#FFFFFF',
+            padding: `0 ${inset}px`,
+            boxSizing: 'border-box',
+          }}
+          onPointerDown={(event) => hideKeyboardOutsideFields(event.target)}
+        >
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '56px 0 32px' }}>
+            <img src="/images/login_logo.png" alt="" style={{ width: '70%', maxWidth: 320 }} />
+          </div>
+          <LoginInputContainer
+            testId="login-hostname"
+            label={t('login.hostname')}
+            error={errors.hostname}
+            errorText={t('login.error.hostname')}
+            field={
+              <>
+                <input
+                  ref={hostRef}
+                  data-testid="login-hostname-input"
+                  value={hostname}
+                  autoCapitalize="none"
+                  autoCorrect="off"
+                  enterKeyHint="next"
+                  onChange={(event) => setHostname(event.target.value)}
+                  onKeyDown={next(emailRef)}
+                />
+                <IonIcon icon={personOutline} aria-hidden />
+              </>
+            }
+          />
+          <LoginInputContainer
+            testId="login-email"
+            label={t('login.email')}
+            error={errors.email}
+            errorText={t('login.error.email')}
+            field={
+              <>
+                <input
+                  ref={emailRef}
+                  data-testid="login-email-input"
+                  type="email"
+                  value={email}
+                  autoCapitalize="none"
+                  autoCorrect="off"
+                  enterKeyHint="next"
+                  onChange={(event) => setEmail(event.target.value)}
+                  onKeyDown={next(passwordRef)}
+                />
+                <IonIcon icon={mailOutline} aria-hidden />
+              </>
+            }
+          />
+          <LoginInputContainer
+            testId="login-password"
+            label={t('login.password')}
+            error={errors.password}
+            errorText={t('login.error.password')}
+            field={
+              <>
+                <input
+                  ref={passwordRef}
+                  data-testid="login-password-input"
+                  type={passwordHidden ? 'password' : 'text'}
+                  value={password}
+                  autoCapitalize="none"
+                  autoCorrect="off"
+                  enterKeyHint="done"
+                  onChange={(event) => setPassword(event.target.value)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') {
+                      event.preventDefault();
+                      submit();
+                    }
+                  }}
+                />
+                <button
+                  type="button"
+                  data-testid="login-password-toggle"
+                  aria-label={t('login.password')}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                >
+                  <IonIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden />
+                </button>
+              </>
+            }
+          />
+          <div style={{ paddingTop: 16 }}>
+            <button type="button" className="kelm-login-submit" data-testid="login-submit" onClick={submit}>
+              {t('buttons.sign_in')}
+            </button>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <button
+              type="button"
+              className="kelm-login-link"
+              data-testid="login-forgot"
+              onClick={forgotPassword}
+            >
+              {t('login.forgot_password')}
+            </button>
+          </div>
+          <AgreeTermPolicy />
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

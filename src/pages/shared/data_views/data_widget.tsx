@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LazyLoading } from '../../home_page/ui/lazy_loading';
-import type { SingleApiResponse } from '../api_response/single_api_response';
-import { Status } from '../api_response/status';
+import type { SingleApiResponse } from '../../../utility/api_response/single_api_response';
+import { Status } from '../../../utility/api_response/status';
 import { useNotifier } from '../hooks/use_notifier';
 
 /** One object's holder: the spinner until it has loaded, then the builder's view, or the message. */

@@ -1,4 +1,4 @@
-import type { RefreshController } from '../api_response/refresh_controller';
+import type { RefreshController } from '../../../utility/api_response/refresh_controller';
 
 export interface PullSource {
   readonly hasMore: boolean;

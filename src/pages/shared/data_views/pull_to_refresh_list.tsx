@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { RefreshController } from '../api_response/refresh_controller';
+import type { RefreshController } from '../../../utility/api_response/refresh_controller';
 import { useNotifier } from '../hooks/use_notifier';
 import './data_views.css';
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { UIUtility } from '../../../utility/ui_utility';
-import type { ListApiResponse } from '../api_response/list_api_response';
-import { Status } from '../api_response/status';
+import type { ListApiResponse } from '../../../utility/api_response/list_api_response';
+import { Status } from '../../../utility/api_response/status';
 import { useNotifier } from '../hooks/use_notifier';
 import { NoResult } from '../placeholders/no_result';
 import {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { type DialogHandle, type DialogHost, rootDialogHost } from './dialog_host';
+import { type DialogHandle, type DialogHost, rootDialogHost } from '../../../utility/dialogs/dialog_host';
 
 export const DialogHostContext = createContext<DialogHost>(rootDialogHost);
 

@@ -1,7 +1,12 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useNotifier } from '../hooks/use_notifier';
 import { type BackButtonDispatcher, DIALOG_BACK_PRIORITY } from '../navigation/back_button';
-import { type DialogEntry, type DialogHost, DialogView, type Insets } from './dialog_host';
+import {
+  type DialogEntry,
+  type DialogHost,
+  DialogView,
+  type Insets,
+} from '../../../utility/dialogs/dialog_host';
 import { DialogHandleContext, DialogHostContext } from './dialog_host_context';
 import './dialogs.css';
 import { ConfirmationPopupView, InfoPopupView, InputPopupView } from './message_popups';
@@ -27,7 +32,7 @@ import {
   PermissionPopup,
   UploadFilePopup,
   UploadIndicatorPopup,
-} from './popups';
+} from '../../../utility/dialogs/popups';
 
 /** How far a dialog stays from the screen's edges when it draws its own card. */
 const STANDARD_INSET: Insets = { left: 40, top: 24, right: 40, bottom: 24 };
@@ -51,7 +56,11 @@ const px = (insets: Insets) => `${insets.top}px ${insets.right}px ${insets.botto
 function DialogLayer({ host, entry, index }: { host: DialogHost; entry: DialogEntry; index: number }) {
   const handle = useMemo(() => host.handle(entry.id), [host, entry.id]);
   const content =
-    entry.content instanceof DialogView ? <DescribedDialog view={entry.content} /> : entry.content;
+    entry.content instanceof DialogView ? (
+      <DescribedDialog view={entry.content} />
+    ) : (
+      (entry.content as ReactNode)
+    );
   const frame = entry.frame;
   return (
     <div className="kelm-dialog-layer" style={{ zIndex: 30000 + index }} data-dialog-id={entry.id}>

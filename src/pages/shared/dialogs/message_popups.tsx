@@ -4,7 +4,12 @@ import { GradientButton } from '../widgets/general_pieces';
 import { usePrimaryIsLight } from '../theme_context';
 import { ConfirmCancelButtons } from './dialog_buttons';
 import { useDialogHandle } from './dialog_host_context';
-import { CONFIRM_ICON_PICTURES, type ConfirmationPopup, type InfoPopup, InputPopup } from './popups';
+import {
+  CONFIRM_ICON_PICTURES,
+  type ConfirmationPopup,
+  type InfoPopup,
+  InputPopup,
+} from '../../../utility/dialogs/popups';
 
 export function InfoPopupView({ popup }: { popup: InfoPopup }) {
   const handle = useDialogHandle();

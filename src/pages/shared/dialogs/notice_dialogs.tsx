@@ -10,7 +10,7 @@ import type {
   CaptureConfirmationPopup,
   FullScreenLoading,
   LeaveInfoDialog,
-} from './popups';
+} from '../../../utility/dialogs/popups';
 
 /** Measured when the dialog is shown, not at start-up. */
 function useScreenAtShow() {

@@ -7,7 +7,11 @@ import { useNotifier } from '../hooks/use_notifier';
 import { ConfirmCancelButtons } from './dialog_buttons';
 import { useDialogHandle } from './dialog_host_context';
 import { TintedPicture } from './notice_dialogs';
-import { type PermissionPopup, type UploadFilePopup, UploadIndicatorPopup } from './popups';
+import {
+  type PermissionPopup,
+  type UploadFilePopup,
+  UploadIndicatorPopup,
+} from '../../../utility/dialogs/popups';
 
 export function PermissionPopupView({ popup }: { popup: PermissionPopup }) {
   const handle = useDialogHandle();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDialogHost } from '../dialogs/dialog_host_context';
 import { useNavigator } from '../navigation/navigator_context';
-import { createScreenContext, type ScreenContext, type Translate } from '../screen_context';
+import { createScreenContext, type ScreenContext, type Translate } from '../../../utility/screen_context';
 
 /** The context of the calling page: one object for the page's life, `mounted` false after it left. */
 export function useScreenContext(): ScreenContext {

@@ -1,7 +1,6 @@
-import type { ReactElement } from 'react';
+import type { ScreenFactory } from '../../../utility/screen_context';
 
-/** A screen to show: a function that renders the page with its props. */
-export type ScreenFactory = () => ReactElement;
+export type { ScreenFactory };
 
 /** The navigation stack of one `IonNav`: push and pop pages without a route table. */
 export class AppNavigator {

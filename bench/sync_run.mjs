@@ -1,0 +1,39 @@
+// Prints the wall time and the client's own CPU share of one synchronisation run against the
+// stand-in server on loopback: 10,000 roster shifts and 1,000 clock records pulled, 200 clock
+// records with photos pushed. Once on a database file (rewritten after each commit, as the
+// browser build writes its image) and once in memory. Figures only; nothing is asserted.
+//   node bench/sync_run.mjs [rosters] [shiftsPerRoster] [pulled] [pushed] [photoKiB]
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
+
+const root = join(import.meta.dirname, '..');
+const [rosters = 5000, shiftsPerRoster = 2, pulledRecords = 1000, pushedRecords = 200, photoKiB = 200] =
+  process.argv.slice(2).map(Number);
+
+const outDir = join(root, '.tmp', 'sync-bench');
+await build({
+  configFile: false,
+  root,
+  logLevel: 'warn',
+  build: {
+    ssr: join(root, 'bench', 'sync_run_node.ts'),
+    outDir,
+    emptyOutDir: true,
+    target: 'node20',
+    rollupOptions: { output: { entryFileNames: 'sync_run_node.mjs' } },
+  },
+});
+const { runSyncBench } = await import(pathToFileURL(join(outDir, 'sync_run_node.mjs')).href);
+for (const inMemory of [false, true]) {
+  const lines = await runSyncBench({
+    rosters,
+    shiftsPerRoster,
+    pulledRecords,
+    pushedRecords,
+    photoBytes: photoKiB * 1024,
+    inMemory,
+    root,
+  });
+  for (const line of lines) console.log(line);
+}

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { fail, newToken, presetSignedIn, requests } from '../app_shell/app_shell_support';
+import { expect, openApp, test } from '../support/fixtures';
+
+const OK = { statuscode: 'OK', message: '' };
+
+async function openSettings(page: Page, token: string) {
+  await presetSignedIn(page, token);
+  await openApp(page);
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await expect(page.getByTestId('dialog')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByTestId('tab-button-settings').click();
+  await expect(page.getByTestId('profile-card')).toBeVisible();
+}
+
+/** Links the app handed to the browser, oldest first. */
+async function watchLinks(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __links: string[] };
+    w.__links = [];
+    window.addEventListener('kelm:launch-url', (e) => w.__links.push((e as CustomEvent<string>).detail));
+  });
+  return () => page.evaluate(() => (window as unknown as { __links: string[] }).__links);
+}
+
+test.describe('settings tab', () => {
+  test('shows the profile; a logout with nothing unsynced posts once and leaves only the sign-in page', async ({
+    page,
+  }) => {
+    const token = await newToken();
+    await openSettings(page, token);
+    await expect(page.getByTestId('profile-card')).toContainText('employee@demo.test');
+    await page.getByTestId('settings-log-out').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const posts = await requests({ token, operation: 'logout' });
+    expect(posts.length).toBe(1);
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('CapacitorStorage.access_token'),
+      intro: localStorage.getItem('CapacitorStorage.go_intro'),
+    }));
+    expect(stored).toEqual({ token: null, intro: 'false' });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dashboard-page')).toHaveCount(0);
+  });
+
+  test('a 200 whose envelope says "ERROR" leaves the user on the tab', async ({ page }) => {
+    const token = await newToken();
+    await fail({
+      token,
+      operation: 'logout',
+      status: 200,
+      body: { result: { statuscode: 'ERROR', message: 'x' } },
+    });
+    await openSettings(page, token);
+    await page.getByTestId('settings-log-out').click();
+    await expect.poll(async () => (await requests({ token, operation: 'logout' })).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('tab-settings')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'))).toBe(
+      JSON.stringify(token),
+    );
+  });
+
+  test('the about page shows the version line', async ({ page }) => {
+    await openSettings(page, await newToken());
+    await page.getByTestId('settings-about').click();
+    await expect(page.getByTestId('about-us-page')).toContainText('About Kelm');
+    await expect(page.getByTestId('about-version')).toHaveText('Kelm v1.6.0');
+  });
+});
+
+test.describe('reporting officer', () => {
+  test('a mobile "+60 12-345" opens "tel:+60 12-345" and "sms:+60 12-345"', async ({ page }) => {
+    const token = await newToken();
+    await fail({
+      token,
+      operation: 'getReportingOfficer',
+      status: 200,
+      body: {
+        result: OK,
+        reporting_officer: {
+          emp_name: 'Lee Wei',
+          emp_email: 'lee@demo.test',
+          emp_mobile: '+60 12-345',
+          emp_role_name: 'Lead',
+        },
+      },
+    });
+    await openSettings(page, token);
+    const links = await watchLinks(page);
+    await page.getByTestId('settings-contact-manager').click();
+    const card = page.getByTestId('officer-card');
+    await expect(card).toContainText('Lee Wei');
+    await page.getByTestId('contact-call').click();
+    await page.getByTestId('contact-sms').click();
+    await page.getByTestId('officer-email').click();
+    await expect.poll(links).toEqual(['tel:+60 12-345', 'sms:+60 12-345', 'mailto:lee@demo.test']);
+  });
+
+  test('a missing mobile shows "-" and no call or text buttons', async ({ page }) => {
+    const token = await newToken();
+    await fail({
+      token,
+      operation: 'getReportingOfficer',
+      status: 200,
+      body: { result: OK, reporting_officer: { emp_name: 'Lee Wei', emp_email: null, emp_mobile: null } },
+    });
+    await openSettings(page, token);
+    await page.getByTestId('settings-contact-manager').click();
+    await expect(page.getByTestId('officer-mobile')).toHaveText('-');
+    await expect(page.getByTestId('officer-email')).toHaveText('-');
+    await expect(page.getByTestId('contact-call')).toHaveCount(0);
+    await expect(page.getByTestId('contact-sms')).toHaveCount(0);
+  });
+
+  test('no officer shows the message and the page closes after it', async ({ page }) => {
+    const token = await newToken();
+    await fail({
+      token,
+      operation: 'getReportingOfficer',
+      status: 200,
+      body: { result: OK, reporting_officer: null },
+    });
+    await openSettings(page, token);
+    await page.getByTestId('settings-contact-manager').click();
+    const dialog = page.getByTestId('dialog');
+    await expect(dialog).toContainText('No reporting officer has been assigned to you.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('contact-manager-page')).toHaveCount(0);
+    await expect(page.getByTestId('tab-settings')).toBeVisible();
+  });
+});

@@ -1,0 +1,111 @@
+import type { RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { InjectorImpl } from '../../../dependency_injection/injector';
+import type { MyDocument } from '../../../models/my_document';
+import type { SingleApiResponse } from '../../../utility/api_response/single_api_response';
+import { DataWidget } from '../../shared/data_views/data_widget';
+import { useScreenContext } from '../../shared/hooks/use_screen_context';
+import { DashbardTitleText } from '../../shared/widgets/text_pieces';
+import { getFileCounts, getHasNewFile, getLastestDate } from '../helper/document_summary';
+import { documentScreen } from './feature_screens';
+
+/** The selected location's zone; the site's while no location is chosen. */
+function documentZone(): string | undefined {
+  const session = InjectorImpl.instance.sessionData;
+  return session?.getTimezone() ?? session?.getSiteConfigs()?.timezone;
+}
+
+/** The two document summaries: the organisation's folders and the user's own categories. */
+export function DocumentsSection({
+  documents,
+  documentsTargetKey,
+}: {
+  documents: SingleApiResponse<MyDocument>;
+  documentsTargetKey: RefObject<HTMLDivElement | null>;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div
+      className="kelm-home-block"
+      ref={documentsTargetKey}
+      style={{ minHeight: 100 }}
+      data-testid="documents-section"
+    >
+      <div className="kelm-home-header">
+        <DashbardTitleText text={t('dashboard.documents')} />
+      </div>
+      <DataWidget
+        response={documents}
+        builder={(data) => (
+          <>
+            <DocumentTile titleKey="document.organization" documents={data} organization />
+            <DocumentTile titleKey="document.my_documents" documents={data} organization={false} />
+          </>
+        )}
+      />
+    </div>
+  );
+}
+
+/** One summary row: the newest file date, the file count and a dot while something is new. */
+export function DocumentTile({
+  titleKey,
+  documents,
+  organization,
+}: {
+  titleKey: string;
+  documents: MyDocument;
+  organization: boolean;
+}) {
+  const { t } = useTranslation();
+  const context = useScreenContext();
+  const time = InjectorImpl.instance.timeManager;
+  const latest = time ? getLastestDate(documents, organization, time, documentZone) : null;
+  const count = getFileCounts(documents, organization);
+  const hasNew = getHasNewFile(documents, organization);
+  const colour = hasNew ? '#2DBBFF' : '#9A9A9A';
+  return (
+    <button
+      type="button"
+      className="kelm-document-tile"
+      data-testid="document-tile"
+      data-organization={organization}
+      onClick={() => void context.navigator.push(documentScreen(titleKey, organization))}
+    >
+      <span style={{ width: 48, height: 48, flex: 'none' }}>
+        <img src="/images/document-icon.png" alt="" width={48} height={48} />
+      </span>
+      <span
+        style={{
+          flex: 1,
+          fontSize: 18,
+          fontWeight: 500,
+          color: '#1D1D1B',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {t(titleKey)}
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', color: colour }}>
+        <span data-testid="document-date">{latest ?? ''}</span>
+        <span data-testid="document-count">{t('document.item', { count })}</span>
+      </span>
+      <span
+        data-testid="document-new-dot"
+        hidden={!hasNew}
+        style={{
+          position: 'absolute',
+          top: 8,
+          right: 8,
+          width: 10,
+          height: 10,
+          borderRadius: 5,
+          background: '#FF2D55',
+        }}
+      />
+    </button>
+  );
+}

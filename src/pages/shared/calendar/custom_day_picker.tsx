@@ -1,0 +1,501 @@
+import { LocalDateTime } from '@js-joda/core';
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import type { CalendarDayContainer } from '../../../models/calendar_day_container';
+import { toIntlLocale } from '../../../services/localization_helper';
+import { UIUtility } from '../../../utility/ui_utility';
+import { CalendarDotView } from './calendar_legend';
+import { CalendarDayType, CalendarUtil } from './calendar_util';
+import {
+  computeFirstDayOffset,
+  DAY_PICKER_HEIGHT,
+  DAY_PICKER_HORIZONTAL_PADDING,
+  DAY_PICKER_ROW_HEIGHT,
+  DAY_PICKER_WIDTH,
+  dateOfDay,
+  firstDayOfWeekIndex,
+  getDayHeaders,
+  getDaysInMonth,
+  isDisabled,
+  isSameDay,
+  MONTH_SCROLL_MS,
+  MonthPager,
+  TodayClock,
+} from './month_paging';
+
+/** The screen's date-picker styles; unset ones come from the theme. */
+export interface DatePickerStyles {
+  dayStyle?: CSSProperties;
+  currentDateStyle?: CSSProperties;
+  disabledDayStyle?: CSSProperties;
+  selectedDayStyle?: CSSProperties;
+  selectedDayDecoration?: CSSProperties;
+}
+
+export interface CustomDayPickerProps {
+  /** The day shown as selected; it also picks the page shown at start. */
+  selectedDate: LocalDateTime;
+  dayEntries: readonly CalendarDayContainer[];
+  /** A tap on an enabled day. */
+  onChanged: (date: LocalDateTime) => void;
+  firstDate: LocalDateTime;
+  lastDate: LocalDateTime;
+  styles?: DatePickerStyles;
+  /** The first day of every month that comes to be shown. */
+  onMonthChanged?: (month: LocalDateTime) => void;
+}
+
+const PRIMARY = 'var(--ion-color-primary, #3C92D5)';
+const TODAY_FILL = '#3165EC';
+const THEME_STYLES: Required<DatePickerStyles> = {
+  dayStyle: { color: '#1D1D1B', fontSize: 14 },
+  currentDateStyle: { color: '#FFFFFF', fontSize: 14 },
+  disabledDayStyle: { color: 'rgba(29, 29, 27, 0.38)', fontSize: 14 },
+  selectedDayStyle: { color: PRIMARY, fontSize: 14, fontWeight: 700 },
+  selectedDayDecoration: { border: `1.5px solid ${PRIMARY}`, borderRadius: '50%', boxSizing: 'border-box' },
+};
+
+/** Days whose marks draw their number in the selected style. */
+const MARKED_TYPES: readonly string[] = [
+  CalendarDayType.leave,
+  CalendarDayType.declinedDays,
+  CalendarDayType.approvedDays,
+  CalendarDayType.pendingDays,
+];
+
+const MONTH_TOOLTIPS: Record<string, { previous: string; next: string }> = {
+  en: { previous: 'Previous month', next: 'Next month' },
+  zh_CN: { previous: '上个月', next: '下个月' },
+  zh_TW: { previous: '上個月', next: '下個月' },
+  ms: { previous: 'Bulan sebelumnya', next: 'Bulan depan' },
+};
+
+interface Localisation {
+  locale: string;
+  firstDayOfWeek: number;
+  monthYear(month: LocalDateTime): string;
+  fullDate(date: LocalDateTime): string;
+  digits(n: number): string;
+  previousMonthTooltip: string;
+  nextMonthTooltip: string;
+}
+
+function useLocalisation(): Localisation {
+  const { i18n } = useTranslation();
+  const language = i18n.language ?? 'en';
+  return useMemo(() => makeLocalisation(language), [language]);
+}
+
+function makeLocalisation(language: string): Localisation {
+  const intl = toIntlLocale(language);
+  const monthYear = new Intl.DateTimeFormat(intl, { month: 'long', year: 'numeric' });
+  const full = new Intl.DateTimeFormat(intl, { dateStyle: 'full' });
+  const number = new Intl.NumberFormat(intl, { useGrouping: false });
+  const asDate = (d: LocalDateTime) => new Date(d.year(), d.monthValue() - 1, d.dayOfMonth());
+  const tooltips = MONTH_TOOLTIPS[language] ?? MONTH_TOOLTIPS.en;
+  return {
+    locale: language,
+    firstDayOfWeek: firstDayOfWeekIndex(language),
+    monthYear: (m) => monthYear.format(asDate(m)),
+    fullDate: (d) => full.format(asDate(d)),
+    digits: (n) => number.format(n),
+    previousMonthTooltip: tooltips.previous,
+    nextMonthTooltip: tooltips.next,
+  };
+}
+
+/** CSS "ease". */
+function ease(t: number): number {
+  // cubic-bezier(0.25, 0.1, 0.25, 1), solved for x by bisection.
+  const bezier = (p1: number, p2: number, s: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(0.25, 0.25, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier(0.1, 1, (lo + hi) / 2);
+}
+
+/**
+ * The month calendar of the work-schedule and timesheet screens: one month per page between
+ * the first and the last date, turned by a swipe or the two arrows.
+ */
+export function CustomDayPicker(props: CustomDayPickerProps) {
+  // Another range is another set of pages: start afresh.
+  return <MonthPages key={`${props.firstDate.toString()}|${props.lastDate.toString()}`} {...props} />;
+}
+
+function MonthPages(props: CustomDayPickerProps) {
+  const { selectedDate, firstDate, lastDate } = props;
+  const localisation = useLocalisation();
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [pager] = useState(
+    () => new MonthPager(firstDate, lastDate, (month) => latest.current.onMonthChanged?.(month)),
+  );
+  const [clock] = useState(() => new TodayClock(redraw));
+  const [page, setPage] = useState(() => pager.pageOf(selectedDate));
+  const [announcement, setAnnouncement] = useState('');
+  const scroller = useRef<HTMLDivElement>(null);
+  const animation = useRef<number | undefined>(undefined);
+  const shownSelected = useRef<LocalDateTime | undefined>(undefined);
+
+  const changePage = useCallback(
+    (next: number) => {
+      pager.handleMonthPageChanged(next);
+      setPage(next);
+      // The neighbour months live in the pager: redraw even when the page number stays.
+      redraw();
+    },
+    [pager],
+  );
+
+  // Start, and a new selected date from the screen: jump to its page.
+  useLayoutEffect(() => {
+    if (shownSelected.current?.equals(selectedDate)) return;
+    shownSelected.current = selectedDate;
+    const target = pager.pageOf(selectedDate);
+    if (scroller.current) scroller.current.scrollLeft = target * DAY_PICKER_WIDTH;
+    changePage(target);
+  }, [selectedDate, pager, changePage]);
+
+  useEffect(() => {
+    clock.update();
+    return () => clock.dispose();
+  }, [clock]);
+
+  useEffect(
+    () => () => {
+      if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    },
+    [],
+  );
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const shown = Math.max(
+      0,
+      Math.min(pager.pageCount - 1, Math.round(element.scrollLeft / DAY_PICKER_WIDTH)),
+    );
+    if (shown !== page) changePage(shown);
+  };
+
+  const turnTo = (target: number) => {
+    const element = scroller.current;
+    if (!element) return;
+    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    const from = element.scrollLeft;
+    const to = target * DAY_PICKER_WIDTH;
+    const started = performance.now();
+    // Snapping would pull every step of the animation back to a page.
+    element.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / MONTH_SCROLL_MS);
+      element.scrollLeft = from + (to - from) * ease(t);
+      if (t < 1) {
+        animation.current = requestAnimationFrame(step);
+      } else {
+        animation.current = undefined;
+        element.style.scrollSnapType = '';
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  };
+
+  const first = pager.isDisplayingFirstMonth;
+  const last = pager.isDisplayingLastMonth;
+  const handlePreviousMonth = () => {
+    if (first) return;
+    setAnnouncement(localisation.monthYear(pager.previousMonth));
+    turnTo(page - 1);
+  };
+  const handleNextMonth = () => {
+    if (last) return;
+    setAnnouncement(localisation.monthYear(pager.nextMonth));
+    turnTo(page + 1);
+  };
+
+  const styles = { ...THEME_STYLES, ...stripUndefined(props.styles) };
+  const arrow: CSSProperties = {
+    width: 40,
+    height: 40,
+    padding: 8,
+    border: 'none',
+    background: 'transparent',
+    color: 'rgba(87, 97, 104, 0.8)',
+    fontSize: 24,
+    pointerEvents: 'auto',
+    cursor: 'pointer',
+  };
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < pager.pageCount; i++) {
+    pages.push(
+      <div
+        key={i}
+        data-testid={Math.abs(i - page) <= 1 ? 'month-page' : undefined}
+        data-page={i}
+        style={{ flex: 'none', width: DAY_PICKER_WIDTH, height: DAY_PICKER_HEIGHT, scrollSnapAlign: 'start' }}
+      >
+        {Math.abs(i - page) <= 1 ? (
+          <DayPickerMonth
+            month={pager.monthOfPage(i)}
+            selectedDate={selectedDate}
+            today={clock.today}
+            firstDate={firstDate}
+            lastDate={lastDate}
+            styles={styles}
+            dayEntries={props.dayEntries}
+            onChanged={(date) => latest.current.onChanged(date)}
+            localisation={localisation}
+          />
+        ) : null}
+      </div>,
+    );
+  }
+  return (
+    <div
+      data-testid="custom-day-picker"
+      data-page={page}
+      data-page-count={pager.pageCount}
+      style={{ position: 'relative', width: DAY_PICKER_WIDTH, height: DAY_PICKER_HEIGHT }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 1,
+          height: DAY_PICKER_ROW_HEIGHT,
+          padding: `0 ${DAY_PICKER_HORIZONTAL_PADDING}px`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          pointerEvents: 'none',
+        }}
+      >
+        <button
+          type="button"
+          data-testid="previous-month"
+          disabled={first}
+          title={
+            first
+              ? undefined
+              : `${localisation.previousMonthTooltip} ${localisation.monthYear(pager.previousMonth)}`
+          }
+          aria-label={localisation.previousMonthTooltip}
+          onClick={handlePreviousMonth}
+          style={{ ...arrow, opacity: first ? 0.38 : 1, cursor: first ? 'default' : 'pointer' }}
+        >
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          data-testid="next-month"
+          disabled={last}
+          title={
+            last ? undefined : `${localisation.nextMonthTooltip} ${localisation.monthYear(pager.nextMonth)}`
+          }
+          aria-label={localisation.nextMonthTooltip}
+          onClick={handleNextMonth}
+          style={{ ...arrow, opacity: last ? 0.38 : 1, cursor: last ? 'default' : 'pointer' }}
+        >
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      <div
+        ref={scroller}
+        data-testid="month-pages"
+        onScroll={onScroll}
+        style={{
+          display: 'flex',
+          width: DAY_PICKER_WIDTH,
+          height: DAY_PICKER_HEIGHT,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {pages}
+      </div>
+      <div aria-live="polite" style={VISUALLY_HIDDEN}>
+        {announcement}
+      </div>
+    </div>
+  );
+}
+
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+function stripUndefined(styles: DatePickerStyles | undefined): DatePickerStyles {
+  if (!styles) return {};
+  return Object.fromEntries(Object.entries(styles).filter(([, v]) => v !== undefined));
+}
+
+interface DayPickerMonthProps {
+  month: LocalDateTime;
+  selectedDate: LocalDateTime;
+  today: LocalDateTime;
+  firstDate: LocalDateTime;
+  lastDate: LocalDateTime;
+  styles: Required<DatePickerStyles>;
+  dayEntries: readonly CalendarDayContainer[];
+  onChanged: (date: LocalDateTime) => void;
+  localisation: Localisation;
+}
+
+function DayPickerMonth(props: DayPickerMonthProps) {
+  const { month, selectedDate, today, firstDate, lastDate, styles, localisation } = props;
+  const year = month.year();
+  const monthValue = month.monthValue();
+  const headerSize = UIUtility.isTablet ? 18 : 14;
+  const cells: ReactNode[] = getDayHeaders(localisation.firstDayOfWeek).map((text) => (
+    <div
+      key={`h${text}`}
+      data-testid="day-header"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#576168',
+        fontFamily: 'SFPro_Bold, inherit',
+        fontWeight: 700,
+        fontSize: headerSize,
+      }}
+    >
+      {text}
+    </div>
+  ));
+  const offset = computeFirstDayOffset(year, monthValue, localisation.firstDayOfWeek);
+  for (let i = 0; i < offset; i++) cells.push(<div key={`e${i}`} />);
+  for (let d = 1; d <= getDaysInMonth(year, monthValue); d++) {
+    const date = dateOfDay(year, monthValue, d, firstDate);
+    const disabled = isDisabled(date, firstDate, lastDate);
+    const selected = isSameDay(selectedDate, year, monthValue, d);
+    const isToday = isSameDay(today, year, monthValue, d);
+    let textStyle: CSSProperties;
+    if (selected && !isToday) {
+      textStyle = styles.selectedDayStyle;
+    } else if (disabled) {
+      textStyle = styles.disabledDayStyle;
+    } else if (isToday) {
+      textStyle = styles.currentDateStyle;
+    } else {
+      textStyle = styles.dayStyle;
+    }
+    const entry = CalendarUtil.findCalendarDayContainerFromList(year, monthValue, d, props.dayEntries);
+    if (entry?.type !== undefined && MARKED_TYPES.includes(entry.type)) {
+      textStyle = isToday ? styles.currentDateStyle : styles.selectedDayStyle;
+    }
+    const dayText = localisation.digits(d);
+    cells.push(
+      <div
+        key={d}
+        role="button"
+        data-testid="day-cell"
+        data-date={date.toLocalDate().toString()}
+        data-selected={selected || undefined}
+        data-today={isToday || undefined}
+        data-disabled={disabled || undefined}
+        data-type={entry?.type}
+        aria-disabled={disabled || undefined}
+        aria-label={`${dayText}, ${localisation.fullDate(date)}`}
+        tabIndex={disabled ? -1 : 0}
+        onClick={disabled ? undefined : () => props.onChanged(date)}
+        onKeyDown={
+          disabled
+            ? undefined
+            : (event) => {
+                if (event.key === 'Enter' || event.key === ' ') props.onChanged(date);
+              }
+        }
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: disabled ? 'default' : 'pointer',
+        }}
+      >
+        {selected ? (
+          <span
+            data-testid="selected-mark"
+            style={{ position: 'absolute', width: 30, height: 30, ...styles.selectedDayDecoration }}
+          />
+        ) : null}
+        {entry?.dot ? <CalendarDotView dot={entry.dot} /> : null}
+        <span
+          data-testid="day-number"
+          style={{
+            position: 'relative',
+            width: 20,
+            height: 20,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderRadius: 15,
+            background: isToday ? TODAY_FILL : undefined,
+            ...textStyle,
+          }}
+        >
+          {dayText}
+        </span>
+      </div>,
+    );
+  }
+  return (
+    <div data-testid="day-picker-month" data-month={`${year}-${String(monthValue).padStart(2, '0')}`}>
+      <div
+        data-testid="month-title"
+        style={{
+          height: DAY_PICKER_ROW_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...CalendarUtil.getCalendarMonthHeadersTextStyle(),
+          fontFamily: 'SFPro_Bold, inherit',
+        }}
+      >
+        {localisation.monthYear(month)}
+      </div>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, 1fr)',
+          gridAutoRows: DAY_PICKER_ROW_HEIGHT,
+          padding: `0 ${DAY_PICKER_HORIZONTAL_PADDING}px`,
+        }}
+      >
+        {cells}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,299 @@
+import { readMap, readText } from '../../models/json';
+import { Result } from '../../models/result';
+import type { BaseApiResponse } from '../../utility/api_response/base_api_response';
+import { ListApiResponse } from '../../utility/api_response/list_api_response';
+import { SingleApiResponse } from '../../utility/api_response/single_api_response';
+import { MyDialog, showFullScreenLoading } from '../../utility/dialogs/my_dialog';
+import { InfoPopup } from '../../utility/dialogs/popups';
+import type { ScreenContext, ScreenFactory, Translate } from '../../utility/screen_context';
+import { BugsnagHandler, BugsnagRequest } from '../bugsnag/bugsnag_handler';
+import { ErrorCapture, errorText } from '../bugsnag/error_capture';
+import { FileManagerImpl } from '../file_manager';
+import { KeptRecords } from '../kept_records';
+import { log } from '../log_manager';
+import type { SessionData } from '../session_data';
+import type { ApiReply } from './api_client';
+import type { ApiManager } from './api_manager';
+
+const TAG = 'ApiManager';
+
+/** The server's message for a token it no longer accepts; it forces the logout. */
+export const INVALID_ACCESS_TOKEN = 'Invalid access token.';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+export const SERVER_UNDER_MAINTENANCE = 'Server under maintenance';
+export const ERROR_504 = 'Error 504';
+
+/** What the handlers need from the layers above them; the app sets it once at start. */
+export interface ReplyHandlerHooks {
+  /** The translator for callers without a screen context. */
+  t: Translate;
+  /** Empties the dashboard tabs' presenters: Home, then Notifications, then Settings. */
+  clearTabPresenters(): void;
+  /** The sign-in page, which a forced logout leaves as the only screen. */
+  loginScreen: ScreenFactory;
+}
+
+export interface ApiHandlerOptions {
+  /** When given: the loading dialog, the message popup and the forced logout. */
+  context?: ScreenContext;
+  /** Called with the reply when its status is 200. */
+  onResult?: (reply: ApiReply) => void;
+  /** Called with the message when the request fails without a reply. */
+  onError?: (message: string) => void;
+}
+
+export interface ApiHandler2Options<T> {
+  /** The holder that the data views redraw from. */
+  apiResponse?: SingleApiResponse<T> | ListApiResponse<T> | BaseApiResponse;
+  /** When given: the message popup and the forced logout (never a loading dialog). */
+  context?: ScreenContext;
+  /** Called with the reply when its status is 200; it puts the data into the holder. */
+  onResult: (reply: ApiReply) => void;
+  /** Called after any outcome but 200. */
+  onError?: () => void;
+}
+
+/** A context that can still show something: given, and its screen still in the tree. */
+function showable(context: ScreenContext | undefined): ScreenContext | undefined {
+  return context?.mounted ? context : undefined;
+}
+
+function translator(api: ApiManager, context: ScreenContext | undefined): Translate {
+  return context?.t ?? api.hooks?.t ?? ((key: string) => key);
+}
+
+function failureText(api: ApiManager, error: unknown, context: ScreenContext | undefined): string {
+  const t = translator(api, context);
+  return api.isServerConnectivityError(error)
+    ? t('error.no_internet_connection')
+    : t('error.something_went_wrong');
+}
+
+function report(error: unknown): void {
+  void ErrorCapture.reportCheckedError(error, error instanceof Error ? error.stack : undefined);
+}
+
+/** The request block of the next crash report, never with the client secret or the token. */
+function leaveRequestForReport(reply: ApiReply): void {
+  const headers = Object.fromEntries(
+    Object.entries(reply.request.headers).filter(
+      ([name]) => !['x-client-secret', 'x-xsrf-token'].includes(name.toLowerCase()),
+    ),
+  );
+  BugsnagHandler.tempRequest = new BugsnagRequest(
+    undefined,
+    headers,
+    reply.statusCode,
+    reply.request.url,
+    reply.request.method,
+  );
+}
+
+/**
+ * The message of a 401: the envelope's "result" message, else the text under "error". A body
+ * that is not such an object is a server fault: it is reported and the general text shown.
+ */
+function unauthorizedMessage(reply: ApiReply): string {
+  try {
+    const json: unknown = JSON.parse(reply.error ?? '');
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new Error('the body is not a JSON object');
+    }
+    const map = json as Record<string, unknown>;
+    const result = readMap(map, 'result');
+    if (result) return Result.map(result).message ?? '';
+    return readText(map, 'error') ?? '';
+  } catch (error) {
+    leaveRequestForReport(reply);
+    report(new Error(`Unreadable 401 reply: ${errorText(error)}`));
+    return SOMETHING_WENT_WRONG;
+  }
+}
+
+/** The text for a reply that is not 200; a 500 is reported on the way. */
+function statusMessage(reply: ApiReply, serverErrorText: string): string {
+  switch (reply.statusCode) {
+    case 401:
+      return unauthorizedMessage(reply);
+    case 500:
+      leaveRequestForReport(reply);
+      void ErrorCapture.reportCheckedError('Internal Server Error', new Error('Internal Server Error').stack);
+      return serverErrorText;
+    case 503:
+      return SERVER_UNDER_MAINTENANCE;
+    case 504:
+      return ERROR_504;
+    default:
+      return SOMETHING_WENT_WRONG;
+  }
+}
+
+function showMessage(context: ScreenContext, message: string): Promise<unknown> {
+  return MyDialog.showMyDialog(
+    context,
+    new InfoPopup({ body: message, buttonText: 'buttons.okay', closeOnPress: true, allowBack: true }),
+  );
+}
+
+/** Shows the message and waits for it to close; then a refused token signs the user out. */
+async function showThenMaybeLogout(
+  api: ApiManager,
+  context: ScreenContext | undefined,
+  message: string,
+): Promise<void> {
+  const shown = showable(context);
+  if (!shown) return;
+  await showMessage(shown, message);
+  if (message === INVALID_ACCESS_TOKEN) await forcedLogout(api, shown);
+}
+
+function logStatus(reply: ApiReply): void {
+  log(TAG, `${reply.request.url} statusCode: ${reply.statusCode}`);
+}
+
+async function handleAction(
+  api: ApiManager,
+  future: Promise<ApiReply>,
+  { context, onResult, onError }: ApiHandlerOptions,
+): Promise<void> {
+  const opening = showable(context);
+  // Closed by its own handle, so that a popup opened above it in the meantime stays.
+  const loading = opening ? showFullScreenLoading(opening) : undefined;
+  let reply: ApiReply;
+  try {
+    reply = await future;
+  } catch (error) {
+    const text = failureText(api, error, context);
+    loading?.close();
+    onError?.(text);
+    report(error);
+    const shown = showable(context);
+    if (shown) void showMessage(shown, text);
+    return;
+  }
+  loading?.close();
+  logStatus(reply);
+  if (reply.statusCode === 200) {
+    onResult?.(reply);
+    return;
+  }
+  await showThenMaybeLogout(api, context, statusMessage(reply, SOMETHING_WENT_WRONG));
+}
+
+async function handleData<T>(
+  api: ApiManager,
+  future: Promise<ApiReply>,
+  { apiResponse, context, onResult, onError }: ApiHandler2Options<T>,
+): Promise<void> {
+  const list = apiResponse instanceof ListApiResponse ? apiResponse : undefined;
+  if (
+    (list || apiResponse instanceof SingleApiResponse) &&
+    (apiResponse as { data?: unknown }).data == null
+  ) {
+    apiResponse!.loading();
+  }
+  let reply: ApiReply;
+  try {
+    reply = await future;
+  } catch (error) {
+    report(error);
+    const text = failureText(api, error, context);
+    list?.refreshController.refreshFailed();
+    apiResponse?.error(text);
+    onError?.();
+    const shown = showable(context);
+    if (shown) void showMessage(shown, text);
+    return;
+  }
+  logStatus(reply);
+  if (reply.statusCode === 200) {
+    onResult(reply);
+    apiResponse?.completed();
+    list?.refreshController.refreshCompleted();
+    list?.refreshController.loadComplete();
+    return;
+  }
+  const message = statusMessage(reply, `${SOMETHING_WENT_WRONG}.`);
+  list?.refreshController.refreshFailed();
+  apiResponse?.error(message);
+  onError?.();
+  await showThenMaybeLogout(api, context, message);
+}
+
+/** `ApiManager.apiHandler`: returns at once; a throwing call-back ends the handling and is reported. */
+export function runApiHandler(api: ApiManager, future: Promise<ApiReply>, options: ApiHandlerOptions): void {
+  void handleAction(api, future, options).catch(report);
+}
+
+/** `ApiManager.apiHandler2`: returns at once; a throwing call-back ends the handling and is reported. */
+export function runApiHandler2<T>(
+  api: ApiManager,
+  future: Promise<ApiReply>,
+  options: ApiHandler2Options<T>,
+): void {
+  void handleData(api, future, options).catch(report);
+}
+
+function replyStatusCode(body: unknown): unknown {
+  if (body === null || typeof body !== 'object') return undefined;
+  const result = (body as Record<string, unknown>).result;
+  if (result === null || typeof result !== 'object') return undefined;
+  return (result as Record<string, unknown>).statuscode;
+}
+
+function currentOwner(session: SessionData) {
+  let userUuid: string | null = null;
+  try {
+    userUuid = session.getUserProfile()?.uuid ?? null;
+  } catch (error) {
+    log(TAG, `forced logout: unreadable stored profile: ${errorText(error)}`);
+  }
+  return { hostname: session.getHost() ?? null, userUuid };
+}
+
+/**
+ * Signs the user out once the server has confirmed the logout: session keys, cached services,
+ * tables (all but the unsynced records, see `KeptRecords`), the tab presenters and the payslips
+ * go, and the sign-in page becomes the only screen of the context's navigator. Any other
+ * outcome of the logout post leaves the user signed in where they are.
+ */
+export async function forcedLogout(api: ApiManager, context: ScreenContext): Promise<void> {
+  const session = api.sessionData;
+  let reply: ApiReply;
+  try {
+    reply = await api.profileService.logout(session.getMobileToken() ?? '');
+  } catch (error) {
+    log(TAG, `forced logout: the logout post failed: ${errorText(error)}`);
+    report(error);
+    return;
+  }
+  if (reply.statusCode !== 200 || replyStatusCode(reply.body) !== 'OK') {
+    log(TAG, `forced logout: the server did not confirm the logout (${reply.statusCode})`);
+    return;
+  }
+  const records = new KeptRecords(session);
+  try {
+    await records.rememberOwner(currentOwner(session));
+  } catch (error) {
+    // Without an owner the kept records are removed at the next sign-in, whoever it is.
+    log(TAG, `forced logout: could not remember the kept records' owner: ${errorText(error)}`);
+    report(error);
+  }
+  session.removeAll();
+  api.afterLogoutAction();
+  try {
+    await records.clearAllButUnsynced();
+  } catch (error) {
+    log(TAG, `forced logout: clearing the database failed: ${errorText(error)}`);
+    report(error);
+    return;
+  }
+  const hooks = api.hooks;
+  hooks?.clearTabPresenters();
+  void new FileManagerImpl()
+    .resetPayslipDirectory()
+    .catch((error: unknown) => log(TAG, `forced logout: payslips not emptied: ${errorText(error)}`));
+  if (hooks) await context.navigator.replaceAll(hooks.loginScreen);
+  else log(TAG, 'forced logout: no sign-in page wired');
+}

@@ -1,0 +1,79 @@
+import { InjectorImpl } from '../../dependency_injection/injector';
+import type { FormCustomField } from '../../models/form_custom_field';
+import type { MyNote } from '../../models/my_note';
+import { Utility } from '../../utility/utility';
+import type { FilePart, FormMap } from '../api_manager/multipart';
+import type { FileManager } from '../file_manager';
+import { type FileCache, NotesFileCache } from './file_cache';
+import { filePartOf, withRealTexts } from './form_files';
+
+const NOTE = 'att_note';
+/** The note's real-valued keys as the flattening names them. */
+const REAL_KEYS = ['review_id', 'track_lat', 'track_lng'].map((key) => `${NOTE}[${key}]`);
+
+export interface NoteRequestOptions {
+  fileManager?: FileManager;
+  fileCache?: FileCache;
+}
+
+/**
+ * The multipart body of a note post: the note's own values under "att_note[...]", its photo,
+ * its attachment files, the server attachments to delete and the category's custom fields.
+ */
+export class NoteRequestWrapper {
+  private readonly files: FileManager;
+  private readonly cache: FileCache;
+
+  constructor(
+    readonly note: MyNote,
+    readonly attCustomFields: readonly FormCustomField[],
+    options: NoteRequestOptions = {},
+  ) {
+    const files = options.fileManager ?? InjectorImpl.instance.fileManager;
+    if (!files) throw new Error('NoteRequestWrapper: no file manager');
+    this.files = files;
+    this.cache = options.fileCache ?? new NotesFileCache(files);
+  }
+
+  getMultipartFile(path: string): Promise<FilePart> {
+    return filePartOf(this.files, path);
+  }
+
+  async generetePostMap(): Promise<FormMap> {
+    const noteMap = this.note.toJson();
+    delete noteMap.custom_fields;
+    delete noteMap.file_path;
+    const map: FormMap = withRealTexts(
+      Object.fromEntries(Utility.getMappedFields({ [NOTE]: noteMap })),
+      REAL_KEYS,
+    );
+    // A flattened note value is never replaced by what follows.
+    const add = (key: string, value: unknown) => {
+      if (!(key in map)) map[key] = value;
+    };
+
+    if (this.note.file_path != null) {
+      add(`${NOTE}[file]`, await this.getMultipartFile(this.note.file_path));
+    } else if (this.note.photo != null) {
+      add(`${NOTE}[file]`, await this.getMultipartFile(await this.cache.getSingleFile(this.note.photo)));
+    }
+
+    const attachments = this.note.attachments;
+    if (attachments && attachments.length > 0) {
+      const parts: FilePart[] = [];
+      // Attachments already on the server are known by their URL only and are not sent again.
+      for (const attachment of attachments) {
+        if (attachment?.file != null) parts.push(await this.getMultipartFile(attachment.file));
+      }
+      add(`${NOTE}[attachments]`, parts);
+    }
+
+    const deleted = this.note.deletedAttachmentIds;
+    if (deleted && deleted.length > 0) add(`${NOTE}[delete_attachments_id_list]`, [...deleted]);
+
+    for (const field of this.attCustomFields) {
+      add(`${NOTE}[category_custom_fields][${field.id}]`, field.selectedValue);
+    }
+    return map;
+  }
+}

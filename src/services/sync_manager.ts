@@ -1,0 +1,602 @@
+import { type Injector, InjectorImpl } from '../dependency_injection/injector';
+import { Attendance } from '../models/attendance';
+import { Category } from '../models/category';
+import { FormCustomField } from '../models/form_custom_field';
+import {
+  asMap,
+  type JsonMap,
+  JsonTypeError,
+  readInt,
+  readList,
+  readMap,
+  readMapList,
+  readText,
+} from '../models/json';
+import { type Location, LocationFromJson } from '../models/location';
+import { Roster } from '../models/roster';
+import { VesselFromJson } from '../models/vessel';
+import type { VesselAttendance } from '../models/vessel_attendance';
+import type { MyNoteRepository } from '../repositories/my_note_repository';
+import type { ApiReply } from './api_manager/api_client';
+import type { ApiManager } from './api_manager/api_manager';
+import { type FilePart, MultipartPostError } from './api_manager/multipart';
+import { BugsnagHandler } from './bugsnag/bugsnag_handler';
+import { ErrorCapture, errorText } from './bugsnag/error_capture';
+import type { DatabaseManager } from './database_manager';
+import type { FileManager } from './file_manager';
+import { AttendanceSetting } from './helper/attendance_setting';
+import { describeForm, filePartOf, withRealTexts } from './helper/form_files';
+import { NoteRequestWrapper } from './helper/note_request_wrapper';
+import {
+  type OnSyncResult,
+  SYNC_DEVICE_OFFLINE,
+  SYNC_OK,
+  SYNC_SOMETHING_WRONG,
+  SyncResultWrapperCallbackImpl,
+} from './helper/sync_result';
+import { log, scrub } from './log_manager';
+import type { SessionData } from './session_data';
+import type { TimeManager } from './time_manager';
+
+export {
+  type OnSyncResult,
+  SYNC_DEVICE_OFFLINE,
+  SYNC_OK,
+  SYNC_SOMETHING_WRONG,
+  type SyncResultWrapperCallback,
+  SyncResultWrapperCallbackImpl,
+} from './helper/sync_result';
+
+const TAG = 'SyncManagerImpl';
+const CLOCK_RECORD_PATH = '/mapi5/mev2/attendance/clockTime';
+const VESSEL_RECORD_PATH = '/mapi5/mev2/vessel/attendance/clockTime';
+const NOTE_PATH = '/mapi5/mev2/attendance/attNote';
+/** Starts closer together than this are refused by `isSafeToSync`. */
+const START_SPACING_MS = 1500;
+const CLOCK_RECORD_REALS = ['track_lat', 'track_lng'];
+
+export interface SyncManager {
+  /** True while a run is in progress anywhere in the app. */
+  readonly isSyncing: boolean;
+  readonly lastResult: SyncResultWrapperCallbackImpl | undefined;
+  init(): void;
+  /** Starts a run, or joins the one in progress; `onSyncUpdate` is called exactly once either way. */
+  run2(callback: OnSyncResult): void;
+  isSafeToSync(): boolean;
+  syncVessels(): Promise<void>;
+  syncVesselAttendance(): Promise<void>;
+  pushAttendance(): Promise<void>;
+  pushNotes(
+    noteRepository: MyNoteRepository,
+    apiManager: ApiManager,
+    fileManager: FileManager,
+  ): Promise<void>;
+  upsertRoster(rosters: Roster[] | null | undefined, databaseManager: DatabaseManager): Promise<boolean>;
+  displayRosterData(roster: Roster, index: number, source: string, target: string): Promise<void>;
+  getMultipartFile(path: string): Promise<FilePart>;
+  printLog(text: string): void;
+}
+
+/** A step that got an answer it cannot go on with. */
+class SyncStepError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SyncStepError';
+  }
+}
+
+interface RunState {
+  selectedUuid: string;
+  storedLocations: Location[];
+  matchedLocation: Location | undefined;
+  pullDate: string;
+  timezone: string;
+  anchoring: Promise<void>;
+}
+
+interface Waiter {
+  manager: SyncManagerImpl;
+  callback: OnSyncResult;
+}
+
+/** Console lines of the pushes, printed without the manager's prefix. */
+function print(text: string): void {
+  console.log(scrub(text));
+}
+
+function bodyOf(reply: ApiReply, what: string): JsonMap {
+  return asMap(reply.body, what);
+}
+
+function requireObjects(body: JsonMap): JsonMap[] {
+  const objects = readMapList(body, 'objects');
+  if (objects === null) throw new JsonTypeError('objects', 'list', null);
+  return objects;
+}
+
+function requireCounter(body: JsonMap): number {
+  const counter = readInt(body, 'servercounter');
+  if (counter === null) throw new JsonTypeError('servercounter', 'integer', null);
+  return counter;
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : (new Error().stack ?? '');
+}
+
+/** Where a failure that nobody awaits ends up, as an uncaught error would. */
+function reportUncaught(error: unknown): void {
+  const capture = ErrorCapture.current();
+  if (capture) void capture.report(error).catch(() => undefined);
+  else log(TAG, 'uncaught:', errorText(error));
+}
+
+/**
+ * One synchronisation run: pulls the locations, vessels, rosters and clock records into the
+ * local tables and pushes what was recorded offline. Every starter owns a manager, but at most
+ * one run is in progress in the whole app; a start during a run joins it and gets its result.
+ */
+export class SyncManagerImpl implements SyncManager {
+  /** Whoever waits for the run in progress; undefined while none is. */
+  private static running: Waiter[] | undefined;
+
+  private readonly registry: Injector;
+  sessionData: SessionData | undefined;
+  databaseManager: DatabaseManager | undefined;
+  apiManager: ApiManager | undefined;
+  timeManager: TimeManager | undefined;
+  fileManager: FileManager | undefined;
+  /** Milliseconds since the epoch; kept by `isSafeToSync`. */
+  lastAcceptedStart = 0;
+  lastResult: SyncResultWrapperCallbackImpl | undefined;
+
+  constructor() {
+    this.registry = InjectorImpl.instance;
+  }
+
+  /** Forgets a run left behind by a test. */
+  static resetForTest(): void {
+    SyncManagerImpl.running = undefined;
+  }
+
+  get isSyncing(): boolean {
+    return SyncManagerImpl.running !== undefined;
+  }
+
+  init(): void {
+    this.sessionData = this.registry.sessionData;
+    this.databaseManager = this.registry.databaseManager;
+    this.apiManager = this.registry.apiManager;
+    this.timeManager = this.registry.timeManager;
+    this.fileManager = this.registry.fileManager;
+  }
+
+  printLog(text: string): void {
+    console.log(scrub(`${TAG} ${text}`));
+  }
+
+  run2(callback: OnSyncResult): void {
+    const waiting = SyncManagerImpl.running;
+    if (waiting) {
+      this.printLog('run2: a run is in progress, waiting for its result');
+      waiting.push({ manager: this, callback });
+      return;
+    }
+    const waiters: Waiter[] = [{ manager: this, callback }];
+    SyncManagerImpl.running = waiters;
+    let chain: Promise<void>;
+    try {
+      chain = this.steps(this.begin());
+    } catch (error) {
+      chain = Promise.reject(error);
+    }
+    void this.end(chain, waiters);
+  }
+
+  isSafeToSync(): boolean {
+    const now = Date.now();
+    this.printLog('isSafeToSync:');
+    if (this.lastAcceptedStart === 0) {
+      this.printLog('isSafeToSync: ok #1');
+      this.lastAcceptedStart = now;
+      return true;
+    }
+    const gap = now - this.lastAcceptedStart;
+    if (gap > START_SPACING_MS) {
+      this.printLog('isSafeToSync: ok #2 - not so soon');
+      this.lastAcceptedStart = now;
+      return true;
+    }
+    if (gap < 0) {
+      this.lastAcceptedStart = now;
+      this.printLog('isSafeToSync: ok #3 - the device time altered');
+      return true;
+    }
+    return false;
+  }
+
+  private services() {
+    const session = this.sessionData;
+    const db = this.databaseManager;
+    const api = this.apiManager;
+    const clock = this.timeManager;
+    const files = this.fileManager;
+    if (!session || !db || !api || !clock || !files) {
+      throw new Error('SyncManagerImpl: the services are missing; call init() after start-up');
+    }
+    return { session, db, api, clock, files };
+  }
+
+  /** What happens synchronously before step 1. */
+  private begin(): RunState {
+    const { session } = this.services();
+    const selectedUuid = session.getLocation()?.uuid ?? '';
+    this.printLog(`SEQ#1 [initialize] [data] locationUuid:${selectedUuid}`);
+    this.printLog('SEQ#1 [initialize] [db-query] locations');
+    return {
+      selectedUuid,
+      storedLocations: [],
+      matchedLocation: undefined,
+      pullDate: '',
+      timezone: '',
+      anchoring: Promise.resolve(),
+    };
+  }
+
+  private async steps(run: RunState): Promise<void> {
+    const { session, db, api, clock, files } = this.services();
+
+    // Step 1: the stored locations, then the location pull.
+    run.storedLocations.push(...(await db.getLocationRepo.getLocations()));
+    this.printLog(`SEQ#1 [initialize] [db-query-result] locations size:${run.storedLocations.length}`);
+    const matched = run.storedLocations.find((location) => location.uuid === run.selectedUuid);
+    if (matched) {
+      this.printLog(`SEQ#1 [initialize] [data] selected location:${matched.name}`);
+      this.printLog(`SEQ#1 [initialize] [data] selected location uuid:${matched.uuid}`);
+      run.matchedLocation = matched;
+    }
+    this.printLog(`SEQ#2 [location] [data] locationCounter = ${session.getLocationCounter()}`);
+    this.printLog('SEQ#2 [location] [api-query] ...');
+    const locationReply = await api.locationService.pullLocations(0);
+
+    // Step 2.
+    this.printLog(`SEQ#2 [location] [api-query-response] statusCode: ${locationReply.statusCode}`);
+    if (locationReply.statusCode !== 200) throw new SyncStepError('Something went wrong in location request');
+    const locationBody = bodyOf(locationReply, 'location reply');
+
+    // Step 3.
+    this.printLog('SEQ#2 [location] [response-processing] ');
+    const serverTime = locationReply.headers['server-time'];
+    this.printLog(`SEQ#2 [location] [response-processing] [data] serverTime:${serverTime ?? null}`);
+    run.anchoring = clock.syncCalled(serverTime).catch((error: unknown) => reportUncaught(error));
+    const locations = requireObjects(locationBody).map(LocationFromJson);
+    const categoryList = readMapList(locationBody, 'att_category_list');
+    if (categoryList === null) {
+      this.printLog('SEQ#2 [location] [response-processing] [data] categories: null');
+    } else {
+      const categories = categoryList.map((item) => Category.fromJson(item));
+      this.printLog('SEQ#2 [location] [response-processing] [data] categories:');
+      // Not awaited: the run goes on, and a failure here does not fail it.
+      void db.getCategoryRepo.upsertCategories(categories).catch(reportUncaught);
+    }
+    this.printLog(
+      `SEQ#2 [location] [response-processing] [data] saving total location count: ${locations.length}`,
+    );
+    await db.getLocationRepo.removeAll();
+    await db.getLocationRepo.upsertLocations(locations);
+
+    // Step 4.
+    const locationCounter = requireCounter(locationBody);
+    session.setLocationCounter(locationCounter);
+    this.printLog(`SEQ#2 [location] [response-processing] [data] locationCounter ${locationCounter}`);
+    const logo = readText(locationBody, 'company_logo_url');
+    if (logo) {
+      session.setCompanyLogoUrl(logo);
+      this.printLog(`SEQ#2 [location] [response-processing] [data] company logo: ${logo}`);
+    } else {
+      this.printLog('SEQ#2 [location] [response-processing] [data] company logo empty');
+    }
+    if (run.selectedUuid !== '') {
+      // The zone of the row as it was stored before this pull.
+      if (run.matchedLocation) {
+        run.timezone = run.matchedLocation.timezone ?? '';
+        session.setTimezone(run.matchedLocation.timezone);
+        this.printLog(`SEQ#2 [location] [response-processing] [data] sessionData timezone:${run.timezone}`);
+        this.printLog(
+          `SEQ#2 [location] [response-processing] [data] sessionData location:${run.matchedLocation.name}`,
+        );
+      } else {
+        this.printLog('SEQ#2 [location] [response-processing] [data] empty');
+      }
+    } else {
+      this.printLog('SEQ#2 [location] [response-processing] nothing to set');
+    }
+
+    // Steps 5 and 6.
+    await this.syncVessels();
+    await this.syncVesselAttendance();
+
+    // Step 7: the day comes from the clock this run has just anchored.
+    await run.anchoring;
+    run.pullDate = await clock.dateForRosterApiCall();
+
+    // Step 8.
+    const rosterCounter = session.getRosterCounter();
+    this.printLog(`SEQ#3.1 [roster] [pull] date:${run.pullDate}`);
+    this.printLog(`SEQ#3.1 [roster] [pull] serverRosterCounter:${rosterCounter ?? null}`);
+    const rosterReply = await api.rosterService.pullRosters(rosterCounter ?? 0);
+
+    // Step 9.
+    this.printLog(`SEQ#3.1 [roster] [api-query-response] statusCode: ${rosterReply.statusCode}`);
+    if (rosterReply.statusCode !== 200) throw new SyncStepError('Something went wrong in location request');
+    const rosterBody = bodyOf(rosterReply, 'roster reply');
+
+    // Step 10.
+    const rosters = requireObjects(rosterBody).map((item) => Roster.fromJson(item));
+    const settingsMap = readMap(rosterBody, 'attendance_settings');
+    if (settingsMap === null) throw new JsonTypeError('attendance_settings', 'map', null);
+    const settings = AttendanceSetting.fromJson(settingsMap);
+    const start = settings.start_shift_matching ?? 0;
+    const end = settings.end_shift_matching ?? 0;
+    session.setAttendanceSettingStart(start);
+    session.setAttendanceSettingEnd(end);
+    this.printLog(
+      `SEQ#3.1 [roster] [api-query-response] startShiftMatching: ${start} endShiftMatching:${end}`,
+    );
+    await this.upsertRoster(rosters, db);
+
+    // Step 11.
+    const oldRosterCounter = session.getRosterCounter();
+    const newRosterCounter = requireCounter(rosterBody);
+    this.printLog(
+      `SEQ#3.1 [roster] [pull] counter: newRosterCounter:${newRosterCounter} oldRosterCounter:${oldRosterCounter ?? null}`,
+    );
+    void session.setRosterCounter(newRosterCounter).catch(reportUncaught);
+    const pullCounter = session.getAttendanceCounterPull();
+    const pushCounter = session.getAttendanceCounterPush();
+    this.printLog(`SEQ#4 [attendance] [pull] [data] pullcounter:${pullCounter ?? null}`);
+    this.printLog(`SEQ#4 [attendance] [pull] [data] pushcounter:${pushCounter}`);
+    this.printLog(`SEQ#4 [attendance] [pull] [data] serverDate:${run.pullDate}`);
+    this.printLog(`SEQ#4 [attendance] [pull] [data] locationUuid:${run.selectedUuid}`);
+    const attendanceReply = await api.attendanceService.pullAttendances(pullCounter ?? 0, run.pullDate);
+
+    // Step 12.
+    this.printLog(`SEQ#4 [attendance] [pull] [api-query-response] statusCode: ${attendanceReply.statusCode}`);
+    if (attendanceReply.statusCode !== 200) {
+      throw new SyncStepError('Something went wrong in attendance request');
+    }
+    const attendanceBody = bodyOf(attendanceReply, 'attendance reply');
+
+    // Step 13.
+    this.printLog('SEQ#4 [attendance] [pull] [response-processing] ');
+    const pulled = requireObjects(attendanceBody).map((item) => Attendance.fromJson(item));
+    this.printLog(
+      `SEQ#4 [attendance] [pull] [response-processing] [data] saving total attendance count: ${pulled.length}`,
+    );
+    await db.getAttendanceRepo.upsertAttendances(pulled);
+
+    // Step 14: stored only once the rows are, so a run cut short pulls them again.
+    const newPullCounter = requireCounter(attendanceBody);
+    void session.setAttendanceCounterPull(newPullCounter).catch(reportUncaught);
+    this.printLog(`SEQ#4 [attendance] [pull] [response-processing] [data] pullCounter ${newPullCounter}`);
+
+    // Step 15.
+    this.printLog('SEQ#4.1 [attendance] [push] start');
+    await this.pushAttendance();
+
+    // Step 16.
+    this.printLog('SEQ#5.1 [note] [push] start ');
+    await this.pushNotes(db.getMyNoteRepo, api, files);
+  }
+
+  /** True when the failure means the server could not be reached at all. */
+  private isOffline(error: unknown): boolean {
+    // A push that never reached the server is as offline as a pull that did not.
+    if (error instanceof MultipartPostError) return error.isConnectionFailure;
+    return this.apiManager?.isServerConnectivityError(error) ?? false;
+  }
+
+  private async end(chain: Promise<void>, waiters: Waiter[]): Promise<void> {
+    let result: SyncResultWrapperCallbackImpl;
+    let succeeded = false;
+    try {
+      await chain;
+      this.printLog('SEQ#6 onData:');
+      this.printLog('SEQ#6 onData: syncFiles called');
+      result = SyncResultWrapperCallbackImpl.of(SYNC_OK, 'ok');
+      succeeded = true;
+    } catch (error) {
+      if (this.isOffline(error)) {
+        result = SyncResultWrapperCallbackImpl.of(SYNC_DEVICE_OFFLINE, 'device offline');
+      } else {
+        result = SyncResultWrapperCallbackImpl.of(SYNC_SOMETHING_WRONG, 'something went wrong');
+        void ErrorCapture.reportCheckedError('Syncing Issue Detected!', stackOf(error)).catch(
+          () => undefined,
+        );
+      }
+      const text = `SEQ#6 onError: ..${errorText(error)}`;
+      this.printLog(text);
+      print(text);
+    }
+    // Idle before anyone hears of the end, so a starter may start the next run from its callback.
+    SyncManagerImpl.running = undefined;
+    for (const { manager, callback } of waiters) {
+      const own = SyncResultWrapperCallbackImpl.of(result.statusCode, result.message);
+      manager.lastResult = own;
+      try {
+        callback.onSyncUpdate(own);
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
+    if (succeeded) this.printLog('SEQ#5 onDone: ..');
+  }
+
+  async syncVessels(): Promise<void> {
+    const { session, db, api } = this.services();
+    if (session.getVesselMode() !== true) {
+      this.printLog('syncVesselAttendance:  SKIP Vessel');
+      return;
+    }
+    this.printLog('syncVessels');
+    const reply = await api.vesselService.pullVessels(session.getVesselCounter());
+    if (reply.statusCode !== 200) throw new SyncStepError('Something went wrong in location request');
+    const body = bodyOf(reply, 'vessel reply');
+    const vessels = requireObjects(body).map(VesselFromJson);
+    await db.getVesselRepo.upsertVessels(vessels);
+    session.setVesselCounter(requireCounter(body));
+  }
+
+  async upsertRoster(
+    rosters: Roster[] | null | undefined,
+    databaseManager: DatabaseManager,
+  ): Promise<boolean> {
+    if (rosters === null || rosters === undefined) {
+      this.printLog('upsertRoster: no roster update');
+      return true;
+    }
+    this.printLog(`upsertRoster: new roster update total:${rosters.length}`);
+    const repository = databaseManager.getRosterRepo;
+    for (const [i, roster] of rosters.entries()) {
+      this.printLog(`upsertRoster: [] [${i}] date:${roster.date}`);
+      this.printLog(`upsertRoster: [] [${i}] uuid:${roster.uuid}`);
+      void this.displayRosterData(roster, i, 'api', 'api');
+      const stored = await repository.getRosterByUuid(roster.uuid);
+      if (stored) {
+        // Replaced as a whole, so shifts the server dropped do not linger.
+        await repository.deleteRoster(stored, { cascade: true });
+        await repository.upsertRoster(roster);
+        const back = await repository.getRosterByUuid(roster.uuid);
+        this.printLog(
+          back ? `upsertRoster: [] [${i}] UPSERT VERY WRONG ${back}` : `upsertRoster: [] [${i}] NOT GOOD`,
+        );
+      } else {
+        this.printLog(`upsertRoster: [] [${i}] [insert] roster insert needed []`);
+        await repository.upsertRoster(roster);
+      }
+    }
+    return true;
+  }
+
+  async displayRosterData(roster: Roster, index: number, source: string, target: string): Promise<void> {
+    const head = `upsertRoster2: [] [${index}] [${source}] [${target}] [uuid:${roster.uuid}`;
+    this.printLog(`${head}] `);
+    const shifts = roster.roster_shifts;
+    if (shifts === null) this.printLog(`${head}] roster got no shift `);
+    else if (shifts.length > 0) this.printLog(`${head}] roster got shift count:${shifts.length}`);
+  }
+
+  getMultipartFile(path: string): Promise<FilePart> {
+    return filePartOf(this.services().files, path);
+  }
+
+  async syncVesselAttendance(): Promise<void> {
+    const { session, db } = this.services();
+    if (session.getVesselMode() !== true) {
+      print('syncVesselAttendance:  SKIP Vessel');
+      return;
+    }
+    print('pushVesselAttendance: ');
+    const records = await db.getVesselAttendanceRepo.getAllUnsyncVesselAttendances();
+    print(`pushVesselAttendance: attendances to upload:${records.length}`);
+    for (const record of records) {
+      await this.pushRecord(record, {
+        prefix: 'pushVesselAttendance',
+        path: VESSEL_RECORD_PATH,
+        save: (r) => db.getVesselAttendanceRepo.upsertVesselAttendance(r),
+        missingPhotoStack: (r) => r.toString(),
+      });
+    }
+    print('pushAttendance: end');
+  }
+
+  async pushAttendance(): Promise<void> {
+    const { db } = this.services();
+    print('pushAttendance: ');
+    const records = await db.getAttendanceRepo.getAllUnsyncAttendances();
+    print(`pushAttendance: attendances to upload:${records.length}`);
+    for (const record of records) {
+      await this.pushRecord(record, {
+        prefix: 'pushAttendance',
+        path: CLOCK_RECORD_PATH,
+        save: (r) => db.getAttendanceRepo.upsertAttendance(r),
+        missingPhotoStack: () => new Error().stack ?? '',
+      });
+    }
+    print('pushAttendance: end');
+  }
+
+  /** Posts one clock record with its photo; a post that fails rejects and ends the run. */
+  private async pushRecord<T extends Attendance | VesselAttendance>(
+    record: T,
+    how: {
+      prefix: string;
+      path: string;
+      save: (record: T) => Promise<void>;
+      missingPhotoStack: (record: T) => string;
+    },
+  ): Promise<void> {
+    const { api, files } = this.services();
+    const p = `${how.prefix}: [uploading] [uuid]:${record.uuid}`;
+    const map = record.toJson();
+    const photo = record.filename;
+    if (photo === null || photo === '' || !(await files.fileExists(photo))) {
+      print(`${p} [upload fail] [file dont exist]`);
+      BugsnagHandler.tempMetaData = map;
+      // Awaited, so that this report and no later one carries this record's fields.
+      await ErrorCapture.reportCheckedError('Missing Photo Detected!', how.missingPhotoStack(record));
+      record.is_success = true;
+      await how.save(record);
+      return;
+    }
+    const form = { ...withRealTexts(map, CLOCK_RECORD_REALS), file: await this.getMultipartFile(photo) };
+    print(`${p} [filename]:${photo} [attendance_type]:${record.attendance_type}`);
+    const reply = await api.multipartPost(how.path, form);
+    if (reply.statusCode === 200) {
+      print(`${p} [uploaded]`);
+      print(`${p} [uploaded]`);
+      record.is_success = true;
+      await how.save(record);
+      print(`${p} [record updated]`);
+    } else {
+      // The server took the post but not the record: it is offered again by the next run.
+      print(`${p} [upload fail]`);
+      print(describeForm({ data: reply.body }));
+    }
+  }
+
+  async pushNotes(
+    noteRepository: MyNoteRepository,
+    apiManager: ApiManager,
+    _fileManager: FileManager,
+  ): Promise<void> {
+    const notes = await noteRepository.getAllUnsyncAttMyNote();
+    print(`pushNotes: notes to upload:${notes.length}`);
+    for (const note of notes) {
+      const fields = customFieldsOf(note.custom_fields);
+      const body = await new NoteRequestWrapper(note, fields, {
+        fileManager: this.fileManager,
+      }).generetePostMap();
+      print(describeForm(body));
+      const reply = await apiManager.multipartPost(NOTE_PATH, body);
+      const prefix = `pushNotes: [uploading] [uuid]:${note.uuid}`;
+      if (reply.statusCode === 200) {
+        print(`${prefix} [uploaded]`);
+        await noteRepository.removeNote(note);
+        print(`${prefix} [record deleted]`);
+      } else {
+        print(`${prefix} [upload fail]`);
+        print(describeForm({ data: reply.body }));
+      }
+    }
+    print('pushNotes: end');
+  }
+}
+
+/** The category's fields of a stored note: its custom_fields text holds them under "att_custom_fields". */
+function customFieldsOf(text: string | null): FormCustomField[] {
+  if (text === null) throw new JsonTypeError('custom_fields', 'text', null);
+  const list = readList(asMap(JSON.parse(text) as unknown, 'custom_fields'), 'att_custom_fields');
+  if (list === null) throw new JsonTypeError('att_custom_fields', 'list', null);
+  return list.map((item, i) => FormCustomField.fromJson(asMap(item, `att_custom_fields[${i}]`)));
+}

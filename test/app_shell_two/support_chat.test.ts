@@ -1,0 +1,243 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../src/constants/settings';
+import type {
+  ChatClient,
+  ChatLogEntry,
+  ChatOptions,
+  ChatRating,
+  ChatSnapshot,
+} from '../../src/platform/chat_client/chat_client';
+import {
+  isOpenableAttachment,
+  ZendeskPagePresenterImpl,
+} from '../../src/pages/support_chat_page/zendesk_page_presenter';
+import { WebChatClient } from '../../src/platform/chat_client/web';
+import { settle } from '../app_shell/support';
+import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+
+/** The chat service at the platform edge: records calls and lets the test report snapshots. */
+class RecordingChatClient implements ChatClient {
+  readonly calls: string[] = [];
+  private listener: ((s: ChatSnapshot) => void) | undefined;
+  failing = new Set<string>();
+
+  private async record(name: string, ...args: unknown[]) {
+    this.calls.push(args.length ? `${name}:${args.map((a) => JSON.stringify(a)).join(',')}` : name);
+    if (this.failing.has(name)) throw new Error(`${name} refused (key ${Settings.chatAccountKey})`);
+  }
+  initialize(accountKey: string, appId: string, color: number) {
+    return this.record(
+      'initialize',
+      accountKey === Settings.chatAccountKey,
+      appId === Settings.chatAppId,
+      color,
+    );
+  }
+  setVisitorInfo(name: string, email: string, phone: string) {
+    return this.record('setVisitorInfo', name, email, phone);
+  }
+  customize(options: ChatOptions) {
+    return this.record('customize', options.preChatForm, options.hiddenPreChatFields.length);
+  }
+  startChatProviders() {
+    return this.record('startChatProviders');
+  }
+  onSnapshot(listener: (s: ChatSnapshot) => void) {
+    this.calls.push('subscribe');
+    this.listener = listener;
+    return () => {
+      this.calls.push('unsubscribe');
+      this.listener = undefined;
+    };
+  }
+  report(snapshot: ChatSnapshot) {
+    this.listener?.(snapshot);
+  }
+  sendMessage(text: string) {
+    return this.record('sendMessage', text);
+  }
+  sendTyping(typing: boolean) {
+    return this.record('sendTyping', typing);
+  }
+  sendFile(path: string) {
+    return this.record('sendFile', path);
+  }
+  endChat() {
+    return this.record('endChat');
+  }
+  sendRatingComment(comment: string) {
+    return this.record('sendRatingComment', comment);
+  }
+  sendRatingReview(rating: ChatRating) {
+    return this.record('sendRatingReview', rating);
+  }
+  dispose() {
+    return this.record('dispose');
+  }
+}
+
+const entry = (t: number, extra: Partial<ChatLogEntry> = {}): ChatLogEntry => ({
+  displayName: 'Visitor',
+  createdTimestamp: t,
+  participant: 'visitor',
+  type: 'message',
+  message: `m${t}`,
+  ...extra,
+});
+const snapshot = (log: ChatLogEntry[], connected = true): ChatSnapshot => ({
+  connected,
+  agents: [{ displayName: 'Agent Mia', avatar: 'https://x/mia.png' }],
+  log,
+});
+
+async function started() {
+  const chat = new RecordingChatClient();
+  const presenter = new ZendeskPagePresenterImpl(chat);
+  const scrolls = vi.fn();
+  presenter.init({ scrollToEnd: scrolls });
+  await vi.waitFor(() => expect(chat.calls).toContain('subscribe'));
+  const shown = () => presenter.chats.entries.map((e) => e.createdTimestamp);
+  return { chat, presenter, scrolls, shown };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the support chat', () => {
+  it('starts in order with the build keys, and goes on past a failed step', async () => {
+    const chat = new RecordingChatClient();
+    chat.failing.add('initialize');
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...p: unknown[]) => void lines.push(p.join(' ')));
+    new ZendeskPagePresenterImpl(chat).init({ scrollToEnd: () => {} });
+    await vi.waitFor(() => expect(chat.calls).toContain('subscribe'));
+    expect(chat.calls).toEqual([
+      `initialize:true,true,${0xff396ef9}`,
+      'setVisitorInfo:"","",""',
+      'customize:true,4',
+      'startChatProviders',
+      'subscribe',
+    ]);
+    expect(lines.some((l) => l.includes('initialize failed'))).toBe(true);
+    for (const line of lines) expect(line).not.toContain(Settings.chatAccountKey);
+  });
+
+  it('shows the first connected snapshot oldest first, then only new entries, each once', async () => {
+    const { chat, shown, scrolls } = await started();
+    chat.report(snapshot([entry(1)], false));
+    expect(shown()).toEqual([]);
+    chat.report(snapshot([5, 2, 4, 1, 3].map((t) => entry(t))));
+    expect(shown()).toEqual([1, 2, 3, 4, 5]);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    chat.report(snapshot([7, 1, 2, 6, 3, 4, 5].map((t) => entry(t))));
+    expect(shown()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    for (const log of [
+      [1, 2, 3, 4, 5, 6, 7],
+      [1, 2],
+      [1, 2, 3, 4, 5, 6, 7, 8],
+    ]) {
+      chat.report(
+        snapshot(
+          log.map((t) => entry(t)),
+          log.length <= 7,
+        ),
+      );
+    }
+    expect(shown()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(scrolls).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds back an upload without its file address and what came after it', async () => {
+    const { chat, presenter, shown } = await started();
+    chat.report(snapshot([entry(1)]));
+    const upload = (fileUrl: string) =>
+      entry(2, {
+        type: 'attachmentMessage',
+        attachment: { url: 'https://x/p.jpg', mimeType: 'image/jpeg', fileUrl },
+      });
+    const agent = entry(3, { participant: 'agent', displayName: 'Agent Mia' });
+    chat.report(snapshot([entry(1), upload(''), agent]));
+    expect(shown()).toEqual([1]);
+    chat.report(snapshot([entry(1), upload('https://x/p.jpg'), agent]));
+    expect(shown()).toEqual([1, 2, 3]);
+    expect(presenter.currentAgent?.avatar).toBe('https://x/mia.png');
+  });
+
+  it.each([
+    ['GOOD with a comment', 'GOOD', 'ok', ['sendRatingComment:"ok"', 'sendRatingReview:"GOOD"']],
+    ['BAD without a comment', 'BAD', undefined, ['sendRatingReview:"BAD"']],
+    ['NONE with an empty comment', 'NONE', '', ['sendRatingReview:"NONE"']],
+  ] as const)('rates %s: the comment first, then the review', async (_, rating, comment, sent) => {
+    const { chat, presenter } = await started();
+    const before = chat.calls.length;
+    presenter.rate(rating, comment);
+    await vi.waitFor(() => expect(chat.calls.slice(before)).toEqual(sent));
+  });
+
+  it('ends the connection when the page goes', async () => {
+    const { chat, presenter, shown } = await started();
+    presenter.dispose();
+    chat.report(snapshot([entry(1)]));
+    expect(shown()).toEqual([]);
+    await vi.waitFor(() => expect(chat.calls.slice(-2)).toEqual(['unsubscribe', 'dispose']));
+  });
+
+  it.each([
+    ['https://files.example/a.pdf', true],
+    ['http://files.example/a.pdf', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['', false],
+    [null, false],
+  ])('opens an attachment address %s only when it is http(s)', (url, openable) => {
+    expect(isOpenableAttachment(url)).toBe(openable);
+  });
+});
+
+describe('the browser chat against the stand-in server', () => {
+  let server: StandInServer;
+  beforeAll(async () => {
+    server = await startStandInServer();
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it('an agent joins at the first message, answers, and leaves at the end; the rating goes comment first', async () => {
+    const chat = new WebChatClient(server.url, 30);
+    const presenter = new ZendeskPagePresenterImpl(chat);
+    presenter.init({ scrollToEnd: () => {} });
+    const texts = () =>
+      presenter.chats.entries.map(
+        (e) => `${e.participant}:${e.type}:${e.message ?? e.rating ?? e.newComment ?? ''}`,
+      );
+    // The first connected snapshot, still empty, tells that the chat is on.
+    await vi.waitFor(() => expect(presenter.lastSnapshot).toBeDefined());
+    await presenter.sendMessage('Hello');
+    await vi.waitFor(() =>
+      expect(texts()).toEqual([
+        'visitor:message:Hello',
+        'agent:memberJoin:',
+        'agent:message:Thanks, we got your message: Hello',
+      ]),
+    );
+    expect(presenter.currentAgent?.displayName).toBe('Agent Mia');
+    presenter.rate('GOOD', 'ok');
+    await vi.waitFor(() =>
+      expect(texts().slice(3)).toEqual(['visitor:chatComment:ok', 'visitor:chatRating:GOOD']),
+    );
+    await presenter.endChat();
+    await settle(200);
+    // A disconnected snapshot changes nothing, so the leave note is not shown.
+    expect(texts().length).toBe(5);
+    presenter.dispose();
+  });
+
+  it('refuses a conversation without the account key', async () => {
+    const chat = new WebChatClient(server.url, 30);
+    await chat.initialize('', '', 0);
+    await expect(chat.startChatProviders()).rejects.toThrow('401');
+  });
+});
