@@ -129,8 +129,11 @@ describe('"Invalid access token." with a screen context', () => {
       VesselAttendance: ['va-unsynced'],
     });
     for (const file of seeded.keptFiles) expect(await w.platform.files.exists(file), file).toBe(true);
-    const payslips = await new FileManagerImpl().getPayslipDirectory();
-    await until(async () => expect(await w.platform.files.list(payslips)).toEqual([]));
+    // The logout empties the folder by deleting and making it again, in the background.
+    await until(async () => {
+      const payslips = await new FileManagerImpl().getPayslipDirectory();
+      expect(await w.platform.files.list(payslips)).toEqual([]);
+    });
 
     expect([tabs.home.dashboard.data, tabs.home.dashboard.status, tabs.home.userProfile]).toEqual([
       undefined,

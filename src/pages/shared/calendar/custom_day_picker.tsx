@@ -199,6 +199,14 @@ function MonthPages(props: CustomDayPickerProps) {
     if (shown !== page) changePage(shown);
   };
 
+  // The user's own swipe takes over from an arrow's animation, which would pull the page back.
+  const stopAnimation = () => {
+    if (animation.current === undefined) return;
+    cancelAnimationFrame(animation.current);
+    animation.current = undefined;
+    if (scroller.current) scroller.current.style.scrollSnapType = '';
+  };
+
   const turnTo = (target: number) => {
     const element = scroller.current;
     if (!element) return;
@@ -326,6 +334,9 @@ function MonthPages(props: CustomDayPickerProps) {
         ref={scroller}
         data-testid="month-pages"
         onScroll={onScroll}
+        onWheel={stopAnimation}
+        onTouchStart={stopAnimation}
+        onPointerDown={stopAnimation}
         style={{
           display: 'flex',
           width: DAY_PICKER_WIDTH,
