@@ -99,7 +99,8 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-email-input').fill(` ${MANAGER.username} `);
     await page.waitForTimeout(700);
     await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    // Home may already have opened the work-location screen over the dashboard.
+    await expect(page.getByTestId('dashboard-page')).toBeAttached();
     const stored = await page.evaluate(() => ({
       hostname: localStorage.getItem('CapacitorStorage.hostname'),
       token: localStorage.getItem('CapacitorStorage.access_token'),
