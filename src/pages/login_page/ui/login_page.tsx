@@ -12,7 +12,7 @@ import {
   type LoginPageView,
 } from '../login_presenter';
 import { AgreeTermPolicy } from './agree_term_policy';
-import { formSideInset, hideKeyboardOutsideFields } from './form_insets';
+import { LoginFormFrame } from './login_form_frame';
 import { LoginInputContainer } from './login_input_container';
 import './login_page.css';
 
@@ -70,22 +70,10 @@ export function LoginPage() {
     void context.navigator.push(() => <ResetPasswordScreen />);
   };
 
-  const inset = formSideInset(window.innerWidth, window.innerHeight);
   return (
     <IonPage data-testid="login-page">
       <IonContent>
-        <div
-          style={{
-            minHeight: '100%',
-            background: '#FFFFFF',
-            padding: `0 ${inset}px`,
-            boxSizing: 'border-box',
-          }}
-          onPointerDown={(event) => hideKeyboardOutsideFields(event.target)}
-        >
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '56px 0 32px' }}>
-            <img src="/images/login_logo.png" alt="" style={{ width: '70%', maxWidth: 320 }} />
-          </div>
+        <LoginFormFrame logoTop={56}>
           <LoginInputContainer
             testId="login-hostname"
             label={t('login.hostname')}
@@ -179,7 +167,7 @@ export function LoginPage() {
             </button>
           </div>
           <AgreeTermPolicy />
-        </div>
+        </LoginFormFrame>
       </IonContent>
     </IonPage>
   );

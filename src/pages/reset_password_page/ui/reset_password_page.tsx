@@ -7,7 +7,7 @@ import type { DialogPromise } from '../../../utility/dialogs/dialog_host';
 import { MyDialog, showFullScreenLoading } from '../../../utility/dialogs/my_dialog';
 import { InfoPopup } from '../../../utility/dialogs/popups';
 import { AgreeTermPolicy } from '../../login_page/ui/agree_term_policy';
-import { formSideInset, hideKeyboardOutsideFields } from '../../login_page/ui/form_insets';
+import { LoginFormFrame } from '../../login_page/ui/login_form_frame';
 import { LoginInputContainer } from '../../login_page/ui/login_input_container';
 import '../../login_page/ui/login_page.css';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
@@ -71,7 +71,6 @@ export function ResetPasswordPage() {
       if (!found.hostname && !found.email) void presenter.onResetPasswordClick(h, e);
     });
 
-  const inset = formSideInset(window.innerWidth, window.innerHeight);
   return (
     <IonPage data-testid="reset-password-page">
       <IonHeader className="ion-no-border">
@@ -82,18 +81,7 @@ export function ResetPasswordPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div
-          style={{
-            minHeight: '100%',
-            background: '#FFFFFF',
-            padding: `0 ${inset}px`,
-            boxSizing: 'border-box',
-          }}
-          onPointerDown={(event) => hideKeyboardOutsideFields(event.target)}
-        >
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0 32px' }}>
-            <img src="/images/login_logo.png" alt="" style={{ width: '70%', maxWidth: 320 }} />
-          </div>
+        <LoginFormFrame logoTop={16}>
           <LoginInputContainer
             testId="reset-hostname"
             label={t('login.hostname')}
@@ -137,7 +125,7 @@ export function ResetPasswordPage() {
             </button>
           </div>
           <AgreeTermPolicy />
-        </div>
+        </LoginFormFrame>
       </IonContent>
     </IonPage>
   );
