@@ -14,7 +14,6 @@ import { NodeSqlOpener } from '../../src/platform/sql_database/node';
 import { HomePagePresenterImpl } from '../../src/pages/home_page/home_page_presenter';
 import { ApiManager } from '../../src/services/api_manager/api_manager';
 import { BugsnagHandler } from '../../src/services/bugsnag/bugsnag_handler';
-import { ErrorCapture } from '../../src/services/bugsnag/error_capture';
 import { DatabaseManager } from '../../src/services/database_manager';
 import { SessionDataImpl } from '../../src/services/session_data';
 import { SyncManagerImpl } from '../../src/services/sync_manager';
@@ -31,6 +30,7 @@ import { tempFolder } from '../database/support';
 import { installTestPlatform, type TestPlatform } from '../doubles/test_platform';
 import { tempFileStore } from '../doubles/temp_file_store';
 import type { StandInServer } from '../support/stand_in_server';
+import { installTestCrashReports } from '../support/crash_capture';
 
 const root = join(import.meta.dirname, '..', '..');
 const english = JSON.parse(readFileSync(join(root, 'assets', 'i18n', 'en.json'), 'utf8')) as Record<
@@ -205,12 +205,7 @@ export async function newShell(
     clearTabPresenters: () => new HomePagePresenterImpl().clearObjects(),
     loginScreen: () => null!,
   };
-  ErrorCapture.install({
-    handlers: [new BugsnagHandler(injector)],
-    customParameters: { host: 'demo' },
-    deviceParameters: async () => ({ model: 'Pixel 7' }),
-    applicationParameters: async () => ({ version: '1.6.0', environment: 'release' }),
-  });
+  installTestCrashReports(injector);
   return {
     platform,
     injector,

@@ -8,7 +8,6 @@ import { VesselAttendance } from '../../src/models/vessel_attendance';
 import { NodeSqlOpener } from '../../src/platform/sql_database/node';
 import { ApiManager } from '../../src/services/api_manager/api_manager';
 import { BugsnagHandler } from '../../src/services/bugsnag/bugsnag_handler';
-import { ErrorCapture } from '../../src/services/bugsnag/error_capture';
 import { DatabaseManager } from '../../src/services/database_manager';
 import { SessionDataImpl } from '../../src/services/session_data';
 import {
@@ -21,6 +20,7 @@ import { tempFolder } from '../database/support';
 import { installTestPlatform, type TestPlatform } from '../doubles/test_platform';
 import { tempFileStore } from '../doubles/temp_file_store';
 import type { StandInServer } from '../support/stand_in_server';
+import { installTestCrashReports } from '../support/crash_capture';
 
 export const EMPLOYEE = {
   username: 'employee@demo.test',
@@ -108,12 +108,7 @@ export async function newWorld(server: StandInServer, options: WorldOptions = {}
 
   const injector = new InjectorImpl();
   await injector.init();
-  ErrorCapture.install({
-    handlers: [new BugsnagHandler(injector)],
-    customParameters: { host: 'demo' },
-    deviceParameters: async () => ({ model: 'Pixel 7' }),
-    applicationParameters: async () => ({ version: '1.6.0', environment: 'release' }),
-  });
+  installTestCrashReports(injector);
   return {
     platform,
     injector,
