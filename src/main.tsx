@@ -66,6 +66,9 @@ async function createPlatform(): Promise<Platform> {
     urlLauncher: native
       ? new (await import('./platform/url_launcher/capacitor')).CapacitorUrlLauncher()
       : new WebUrlLauncher(),
+    chatClient: native
+      ? new (await import('./platform/chat_client/capacitor')).CapacitorChatClient()
+      : new (await import('./platform/chat_client/web')).WebChatClient({ files }),
   };
 }
 

@@ -49,21 +49,30 @@ export async function operations(token: string): Promise<string[]> {
   return (await requests({ token })).map((r) => r.operation);
 }
 
-/** Opens the app signed in with `token`, with a chosen work location unless told otherwise. */
+/**
+ * Opens the app signed in with `token`, with a chosen work location unless told otherwise.
+ * The coach marks count as seen, or they would cover the home tab after its first
+ * synchronisation; an `extra` value of undefined leaves a key out (a fresh install's state).
+ */
 export async function presetSignedIn(
   page: Page,
   token: string,
   extra: Record<string, unknown> = {},
   withLocation = true,
 ): Promise<void> {
-  await presetPreferences(page, {
+  const values: Record<string, unknown> = {
     go_intro: false,
+    show_tutorial_coach: false,
     hostname: 'demo',
     access_token: token,
     user_profile: JSON.stringify({ uuid: '3f1c2a9e-5b7d-4e21-9a40-1c2d3e4f5a61', name: 'Aisyah Rahman' }),
     ...(withLocation ? { location: JSON.stringify(PORT_KLANG), timezone: PORT_KLANG.timezone } : {}),
     ...extra,
-  });
+  };
+  await presetPreferences(
+    page,
+    Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)),
+  );
 }
 
 /** Presses the back button (Escape stands in for it in the browser). */

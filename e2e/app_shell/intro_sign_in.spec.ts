@@ -40,7 +40,8 @@ test.describe('intro', () => {
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ page }) => {
-    await presetPreferences(page, { go_intro: false });
+    // A successful sign-in reaches the home tab: no coach marks over it.
+    await presetPreferences(page, { go_intro: false, show_tutorial_coach: false });
     await openApp(page);
   });
 

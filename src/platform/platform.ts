@@ -1,4 +1,5 @@
 import type { AnalyticsSink } from './analytics/analytics_sink';
+import type { ChatClient } from './chat_client/chat_client';
 import type { ConnectivityProbe } from './connectivity/connectivity_probe';
 import type { DeviceInfoSource } from './device/device_info_source';
 import type { FileStore } from './file_store/file_store';
@@ -43,6 +44,8 @@ export interface Platform {
   urlLauncher?: UrlLauncher;
   /** Opens the app's page in the app store (the forced-update popup). */
   storeLauncher?: StoreLauncher;
+  /** The chat-support service of the support chat page. */
+  chatClient?: ChatClient;
 }
 
 let current: Platform | undefined;

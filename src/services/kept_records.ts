@@ -13,6 +13,7 @@ const TAG = 'KeptRecords';
  * and remembers whose they are; everything else is cleared as at any logout. The next sign-in
  * calls `reconcile`: for the same user of the same tenant they stay and the first
  * synchronisation pushes them; for anyone else they are removed before anything is pushed.
+ * Tables that an ordinary logout failed to empty are emptied there too.
  */
 export class KeptRecords {
   constructor(
@@ -47,6 +48,12 @@ export class KeptRecords {
    * them and removes them, rows and files, for anyone else. The remembered owner goes either way.
    */
   async reconcile(newHost: string, newUserUuid: string): Promise<void> {
+    if (this.session.getDatabaseClearPending()) {
+      // A logout goes out only with nothing unsynced, so whatever its clearing left can all go.
+      log(TAG, 'emptying the tables that the last logout could not');
+      await this.database.clearAllDatabase();
+      await this.session.setDatabaseClearPending(false);
+    }
     const owner = this.session.getKeptRecordsOwner();
     if (owner && isSameOwner(owner, newHost, newUserUuid)) {
       log(TAG, 'kept records stay: the same user signed in again');

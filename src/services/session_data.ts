@@ -42,6 +42,8 @@ export const SessionKeys = {
    * Not a logout key: the next sign-in reads it to keep or drop those records, then removes it.
    */
   keptRecordsOwner: 'kept_records_owner',
+  /** Set when a logout could not empty the tables; the next sign-in empties them first. */
+  databaseClearPending: 'database_clear_pending',
 } as const;
 
 /** Who made the records that a forced logout kept, as stored under "kept_records_owner". */
@@ -121,6 +123,8 @@ export interface SessionData {
   setCompanyLogoUrl(value: string | null | undefined): void;
   getKeptRecordsOwner(): KeptRecordsOwner | undefined;
   setKeptRecordsOwner(owner: KeptRecordsOwner | null | undefined): Promise<void>;
+  getDatabaseClearPending(): boolean;
+  setDatabaseClearPending(pending: boolean): Promise<void>;
   removeAll(): void;
 }
 
@@ -420,6 +424,13 @@ export class SessionDataImpl implements SessionData {
       SessionKeys.keptRecordsOwner,
       owner ? JSON.stringify({ hostname: owner.hostname, userUuid: owner.userUuid }) : owner,
     );
+  }
+
+  getDatabaseClearPending(): boolean {
+    return this.readBool(SessionKeys.databaseClearPending) === true;
+  }
+  setDatabaseClearPending(pending: boolean) {
+    return this.write(SessionKeys.databaseClearPending, pending ? true : undefined);
   }
 
   removeAll(): void {

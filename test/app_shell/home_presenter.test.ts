@@ -17,7 +17,12 @@ afterEach(async () => {
   await server.control.clearFaults();
 });
 
-const VIEW: HomePageView = { documentsTargetKey: { current: null }, noteTargetKey: { current: null } };
+const VIEW: HomePageView = {
+  documentsTargetKey: { current: null },
+  noteTargetKey: { current: null },
+  ensureVisible: async () => undefined,
+  coachMarkView: () => null,
+};
 
 /** A shell signed in with a fresh token, and the home page's presenter bound to a recording screen. */
 async function home(options: { user?: string; location?: null; preferences?: Record<string, unknown> } = {}) {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Attendance } from '../../src/models/attendance';
+import { Vessel } from '../../src/models/vessel';
 import { HomePagePresenterImpl } from '../../src/pages/home_page/home_page_presenter';
 import {
   checkLoginFields,
@@ -7,7 +8,7 @@ import {
   type LoginPageView,
 } from '../../src/pages/login_page/login_presenter';
 import { startStandInServer, type StandInServer } from '../support/stand_in_server';
-import { EMPLOYEE, MANAGER, newShell, recordingContext, type Shell, until } from './support';
+import { EMPLOYEE, MANAGER, newShell, PORT_KLANG, recordingContext, type Shell, until } from './support';
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -178,6 +179,19 @@ describe('sign-in', () => {
     await until(() => page.events.includes('home'), 'the dashboard');
     expect(await shell.db.getAttendanceRepo.countUnsyncAttendances()).toBe(left);
     expect(shell.session.getKeptRecordsOwner()).toBeUndefined();
+  });
+
+  it('empties the tables that the last logout could not, before the dashboard opens', async () => {
+    const shell = await newShell(server, { location: null, preferences: { database_clear_pending: true } });
+    await shell.db.getVesselRepo.upsertVessels([new Vessel('vessel-1', 1, 'MV Kelm')]);
+    await shell.db.getLocationRepo.upsertLocations([PORT_KLANG]);
+    const page = signInPage(shell);
+    page.presenter.onLoginClick('demo', EMPLOYEE.username, EMPLOYEE.password);
+    await until(() => page.events.includes('home'), 'the dashboard');
+    expect(await shell.db.getVesselRepo.getVessels()).toEqual([]);
+    expect(await shell.db.getLocationRepo.getLocations()).toEqual([]);
+    expect(shell.session.getDatabaseClearPending()).toBe(false);
+    expect(shell.platform.preferences.data.has('database_clear_pending')).toBe(false);
   });
 
   it('asks for the permissions of the platform once and then focuses the host field', async () => {

@@ -185,7 +185,7 @@ describe('the logout', () => {
   });
 
   it('whose database clearing fails still empties the tabs, opens the sign-in page and reports it', async () => {
-    const { presenter, home, notifications, pages, token } = await tab();
+    const { presenter, home, notifications, pages, token, shell } = await tab();
     // A table that is gone makes the clearing fail for real.
     await DatabaseManager._db!.execute('DROP TABLE Vessel');
     await presenter.onTapLogout();
@@ -197,5 +197,8 @@ describe('the logout', () => {
       undefined,
     ]);
     await until(async () => (await server.control.crashReports()).length > 0, 'the crash report');
+    // Tried again at once, which fails too: the next sign-in empties them.
+    await settle(100);
+    expect(shell.session.getDatabaseClearPending()).toBe(true);
   });
 });

@@ -11,8 +11,10 @@ import {
   isOpenableAttachment,
   ZendeskPagePresenterImpl,
 } from '../../src/pages/support_chat_page/zendesk_page_presenter';
+import { chatEntryView } from '../../src/pages/support_chat_page/helper/chat_entry_view';
 import { WebChatClient } from '../../src/platform/chat_client/web';
 import { settle } from '../app_shell/support';
+import { tempFileStore } from '../doubles/temp_file_store';
 import { startStandInServer, type StandInServer } from '../support/stand_in_server';
 
 /** The chat service at the platform edge: records calls and lets the test report snapshots. */
@@ -184,6 +186,44 @@ describe('the support chat', () => {
     await vi.waitFor(() => expect(chat.calls.slice(-2)).toEqual(['unsubscribe', 'dispose']));
   });
 
+  it('stops a start still under way when the page goes, and never subscribes', async () => {
+    const chat = new RecordingChatClient();
+    const presenter = new ZendeskPagePresenterImpl(chat);
+    presenter.init({ scrollToEnd: () => {} });
+    presenter.dispose();
+    await settle(20);
+    expect(chat.calls.map((c) => c.split(':')[0])).toEqual(['initialize', 'dispose']);
+  });
+
+  it('without a chat service writes each call down and the page goes on', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...p: unknown[]) => void lines.push(p.join(' ')));
+    const presenter = new ZendeskPagePresenterImpl(undefined);
+    presenter.init({ scrollToEnd: () => {} });
+    await presenter.sendMessage('Hello');
+    presenter.sendTyping(true);
+    presenter.rate('GOOD', 'ok');
+    presenter.dispose();
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('sendRatingReview failed'))).toBe(true));
+    expect(lines.filter((l) => l.includes('no chat service')).length).toBeGreaterThanOrEqual(6);
+    expect(presenter.chats.entries).toEqual([]);
+  });
+
+  it.each([
+    [{ type: 'attachmentMessage' }, 'bubble', 'Attachment'],
+    [{ type: 'chatComment', comment: null, newComment: 'ok' }, 'note', 'Rating comment: \nNew comment: ok'],
+    [{ type: 'chatRating', rating: 'BAD' }, 'note', 'Rating review: BAD'],
+    [{ type: 'chatRatingRequest' }, 'bubble', 'Rating request'],
+    [{ type: 'memberJoin', displayName: 'Agent Mia' }, 'note', 'Agent Mia Joined!'],
+    [{ type: 'memberLeave', displayName: 'Agent Mia' }, 'note', 'Agent Mia Left!'],
+    [{ type: 'message', message: null }, 'bubble', ''],
+    [{ type: 'optionsMessage', message: 'x' }, 'bubble', 'Options message'],
+    [{ type: 'unknown', message: 'x' }, 'bubble', 'Unknown'],
+    [{ type: 'menuMessage', message: 'pick one' }, 'bubble', 'pick one'],
+  ] as const)('draws %o as a %s "%s"', (fields, shape, text) => {
+    expect(chatEntryView(entry(1, fields))).toEqual({ shape, text });
+  });
+
   it.each([
     ['https://files.example/a.pdf', true],
     ['http://files.example/a.pdf', true],
@@ -206,7 +246,7 @@ describe('the browser chat against the stand-in server', () => {
   });
 
   it('an agent joins at the first message, answers, and leaves at the end; the rating goes comment first', async () => {
-    const chat = new WebChatClient(server.url, 30);
+    const chat = new WebChatClient({ baseUrl: server.url, pollMs: 30 });
     const presenter = new ZendeskPagePresenterImpl(chat);
     presenter.init({ scrollToEnd: () => {} });
     const texts = () =>
@@ -235,8 +275,42 @@ describe('the browser chat against the stand-in server', () => {
     presenter.dispose();
   });
 
+  it('uploads a picture: reported first without its address, with the reply after it held back, then both', async () => {
+    const files = tempFileStore();
+    const folder = `${await files.documentsPath()}/Picked`;
+    await files.makeDirectory(folder);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+    await files.writeFile(`${folder}/shot.png`, png);
+    await files.writeFile(`${folder}/huge.png`, new Uint8Array(5 * 1024 * 1024 + 1));
+
+    const chat = new WebChatClient({ files, baseUrl: server.url, pollMs: 30 });
+    const seen: ChatSnapshot[] = [];
+    chat.onSnapshot((s) => void seen.push(s));
+    const presenter = new ZendeskPagePresenterImpl(chat);
+    presenter.init({ scrollToEnd: () => {} });
+    await vi.waitFor(() => expect(presenter.lastSnapshot).toBeDefined());
+
+    await expect(chat.sendFile(`${folder}/huge.png`)).rejects.toThrow('413');
+    await chat.sendFile(`${folder}/shot.png`);
+    await vi.waitFor(() => expect(presenter.chats.entries.length).toBe(3));
+    const [picture, join, reply] = presenter.chats.entries;
+    expect([picture.type, join.type, reply.message]).toEqual([
+      'attachmentMessage',
+      'memberJoin',
+      'Thanks, we got your picture shot.png',
+    ]);
+    // Some snapshot had the picture without its address, and then nothing was shown yet.
+    expect(seen.some((s) => s.log[0]?.attachment?.fileUrl === '')).toBe(true);
+    const { fileUrl, url, name, mimeType } = picture.attachment!;
+    expect([url, name, mimeType]).toEqual([fileUrl, 'shot.png', 'image/png']);
+    const served = await fetch(fileUrl!);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
+    presenter.dispose();
+  });
+
   it('refuses a conversation without the account key', async () => {
-    const chat = new WebChatClient(server.url, 30);
+    const chat = new WebChatClient({ baseUrl: server.url, pollMs: 30 });
     await chat.initialize('', '', 0);
     await expect(chat.startChatProviders()).rejects.toThrow('401');
   });

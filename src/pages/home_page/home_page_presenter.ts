@@ -15,9 +15,10 @@ import type { OnSyncResult, SyncManager, SyncResultWrapperCallback } from '../..
 import type { TimeManager } from '../../services/time_manager';
 import { VersionManager } from '../../services/version_manager';
 import { SingleApiResponse } from '../../utility/api_response/single_api_response';
-import type { DialogPromise } from '../../utility/dialogs/dialog_host';
+import type { DialogContent, DialogPromise } from '../../utility/dialogs/dialog_host';
 import { showFullScreenLoading } from '../../utility/dialogs/my_dialog';
 import type { ScreenContext } from '../../utility/screen_context';
+import { CoachMark, TargetFocus, type TargetKey } from './helper/coach_mark';
 import { Dashboard, type EmpLeave, type WorkSchedule } from './models/dashboard';
 import { type DashboardContainer, filterMenus, moduleAllows } from './models/dashboard_container';
 import { ManageDashboard } from './models/manage_dashboard';
@@ -25,6 +26,11 @@ import { Manage, ManageModel } from './models/manage_model';
 import { MySetting } from './models/my_setting';
 
 const TAG = 'HomePagePresenterImpl';
+
+/** The coach marks wait this long after the first home synchronisation ends. */
+export const TUTORIAL_DELAY_MS = 500;
+/** Each coach mark's target scrolls into view over this long. */
+export const TUTORIAL_SCROLL_MS = 500;
 
 type SyncModule = typeof import('../../services/sync_manager');
 let syncModule: Promise<SyncModule> | undefined;
@@ -34,15 +40,16 @@ function loadSyncModule(): Promise<SyncModule> {
   return (syncModule ??= import('../../services/sync_manager'));
 }
 
-/** A screen part the coach marks point at. */
-export interface TargetKey {
-  readonly current: HTMLElement | null;
-}
+export type { TargetKey } from './helper/coach_mark';
 
 /** What the home presenter needs of the home page. */
 export interface HomePageView {
   readonly documentsTargetKey: TargetKey;
   readonly noteTargetKey: TargetKey;
+  /** Scrolls the page until `target` is in view, taking `durationMs`; resolves once it stands. */
+  ensureVisible(target: TargetKey, durationMs: number): Promise<void>;
+  /** What the dialog host draws for the coach marks. */
+  coachMarkView(mark: CoachMark): DialogContent;
 }
 
 export interface HomePagePresenter {
@@ -56,9 +63,9 @@ export interface HomePagePresenter {
   setManageByTenantSetting(): void;
   getManageDashboard(): void;
   onSelectLocationList(location: LocationList, index: number): void;
-  showTutorial(): void;
+  showTutorial(): Promise<void>;
   initTargets(): void;
-  notesTutorial(): void;
+  notesTutorial(): Promise<void>;
   clearObjects(): void;
 }
 
@@ -120,9 +127,9 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   hasLocation: boolean | undefined;
   userProfile: UserProfile | undefined;
   mySetting: MySetting | undefined;
-  /** The coach-mark overlay while it shows; built by the coach marks. */
-  coachMark: unknown;
-  targets: unknown[] = [];
+  /** The coach-mark overlay, once shown. */
+  coachMark: CoachMark | undefined;
+  targets: TargetFocus[] = [];
   readonly dashboardContainers = new SingleApiResponse<DashboardContainer[]>();
   readonly manageModel = new SingleApiResponse<ManageModel>(ManageModel.create());
   readonly documents = new SingleApiResponse<MyDocument>();
@@ -320,22 +327,81 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
 
   onSyncUpdate(_result: SyncResultWrapperCallback): void {
     this.syncDialogs.shift()?.close();
-    this.showTutorial();
+    void this.showTutorial();
     const context = this.context;
     if (context) VersionManager.checkVersion(context, this.api());
   }
 
-  /** The coach marks come with their overlay; until then nothing shows and the flag stays. */
-  showTutorial(): void {}
+  /** The coach marks, once per installation: the documents section, then the note tile. */
+  async showTutorial(): Promise<void> {
+    const session = this.session();
+    if (!session.getShowTutorial()) return;
+    session.setShowTutorial(false);
+    await new Promise((resolve) => setTimeout(resolve, TUTORIAL_DELAY_MS));
+    this.initTargets();
+    const view = this.view;
+    const context = this.context;
+    const documents = this.targets[0]?.keyTarget;
+    // The user may have left the Home tab meanwhile; the flag is spent all the same.
+    const shown = () => context?.mounted === true && documents?.current != null;
+    if (!view || !shown()) return this.tutorialSkipped();
+    await view.ensureVisible(documents, TUTORIAL_SCROLL_MS);
+    if (!shown()) return this.tutorialSkipped();
+    this.coachMark = new CoachMark({
+      targets: this.targets,
+      colorShadow: '#000000',
+      opacityShadow: 0.8,
+      onFinish: () => log(TAG, 'finish'),
+      onSkip: () => this.tutorialSkipped(),
+      onClickTarget: (target) => log(TAG, `onClickTarget: ${target}`),
+      onClickOverlay: (target) => log(TAG, `onClickOverlay: ${target}`),
+    });
+    this.coachMark.show(context!.dialogs, view.coachMarkView);
+  }
+
+  private tutorialSkipped(): void {
+    log(TAG, 'skip');
+  }
 
   initTargets(): void {
     this.targets = [];
+    const view = this.view;
+    if (!view) return;
+    this.targets.push(
+      new TargetFocus('Documents', view.documentsTargetKey, 'RRect', 'top', {
+        header: { picture: '/images/ic_light_line.png', badgeKey: 'tutorial_mark.new_feature' },
+        titleKey: 'tutorial_mark.discover_document',
+        pictures: ['/images/ic_lightbulb.png', '/images/ic_rocket.png'],
+        buttonKey: 'tutorial_mark.got_it',
+        onButton: () => void this.notesTutorial(),
+      }),
+      new TargetFocus('Note', view.noteTargetKey, 'Circle', 'bottom', {
+        badgeKey: 'tutorial_mark.feature_enhancement',
+        titleKey: 'tutorial_mark.discover_note',
+        pictures: ['/images/ic_circle_blue_tick.png', '/images/ic_gears.png'],
+        buttonKey: 'tutorial_mark.got_it',
+        onButton: () => this.coachMark?.finish(),
+      }),
+    );
   }
 
-  notesTutorial(): void {}
+  /** From the documents section to the note tile, which then scrolls into view. */
+  async notesTutorial(): Promise<void> {
+    const mark = this.coachMark;
+    if (!mark?.isShowing) return;
+    const note = this.targets[1]?.keyTarget;
+    if (!this.view || !this.context?.mounted || !note?.current) {
+      mark.skip();
+      return;
+    }
+    mark.next();
+    await this.view.ensureVisible(note, TUTORIAL_SCROLL_MS);
+  }
 
   /** Logout: forget everything of the previous user without redrawing. */
   clearObjects(): void {
+    // An overlay still showing belongs to the user who leaves.
+    this.coachMark?.skip();
     this.dashboard.clear();
     this.hasLocation = undefined;
     this.userProfile = undefined;

@@ -1,6 +1,8 @@
 import { Settings } from '../../constants/settings';
 import { InjectorImpl } from '../../dependency_injection/injector';
 import type { ChatAgent, ChatClient, ChatRating, ChatSnapshot } from '../../platform/chat_client/chat_client';
+import type { PictureSource } from '../../platform/image_picker/image_picker';
+import type { ScreenContext } from '../../utility/screen_context';
 import { errorText } from '../../services/bugsnag/error_capture';
 import { log, registerSecret } from '../../services/log_manager';
 import { Chats } from './chats';
@@ -31,9 +33,11 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
   lastSnapshot: ChatSnapshot | undefined;
   private view: ZendeskPageView | undefined;
   private unsubscribe: (() => void) | undefined;
+  private disposed = false;
   private readonly injector = InjectorImpl.instance;
 
-  constructor(private readonly chat: ChatClient) {
+  /** Without a chat service (none installed) every call is only written down. */
+  constructor(private readonly chat: ChatClient | undefined) {
     registerSecret(Settings.chatAccountKey);
     registerSecret(Settings.chatAppId);
   }
@@ -43,36 +47,50 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
     void this.startZendeskChat();
   }
 
-  /** A failed call is written down and the sequence goes on. */
-  private async attempt(what: string, call: () => Promise<void>): Promise<void> {
+  /** A failed call, or one with no chat service installed, is written down and the sequence goes on. */
+  private async attempt(what: string, call: (chat: ChatClient) => Promise<void>): Promise<boolean> {
+    const chat = this.chat;
     try {
-      await call();
+      if (!chat) throw new Error('no chat service');
+      await call(chat);
+      return true;
     } catch (error) {
       log(TAG, `${what} failed: ${errorText(error)}`);
+      return false;
     }
   }
 
   async startZendeskChat(): Promise<void> {
-    const chat = this.chat;
-    await this.attempt('initialize', () =>
-      chat.initialize(Settings.chatAccountKey, Settings.chatAppId, IOS_THEME_COLOR),
-    );
-    const profile = this.injector.sessionData?.getUserProfile() ?? undefined;
-    await this.attempt('setVisitorInfo', () =>
-      chat.setVisitorInfo(profile?.name ?? '', profile?.email ?? '', profile?.mobile ?? ''),
-    );
-    await this.attempt('customize', () =>
-      chat.customize({
-        agentAvailability: false,
-        preChatForm: true,
-        hiddenPreChatFields: ['name', 'email', 'phone', 'department'],
-        offlineForms: true,
-        endChatByVisitor: true,
-        transcript: true,
-      }),
-    );
-    await this.attempt('startChatProviders', () => chat.startChatProviders());
-    this.unsubscribe = chat.onSnapshot((snapshot) => this.onSnapshot(snapshot));
+    // The page may go while a step is still under way: nothing further starts then.
+    const steps: [string, (chat: ChatClient) => Promise<void>][] = [
+      ['initialize', (chat) => chat.initialize(Settings.chatAccountKey, Settings.chatAppId, IOS_THEME_COLOR)],
+      [
+        'setVisitorInfo',
+        (chat) => {
+          const profile = this.injector.sessionData?.getUserProfile() ?? undefined;
+          return chat.setVisitorInfo(profile?.name ?? '', profile?.email ?? '', profile?.mobile ?? '');
+        },
+      ],
+      [
+        'customize',
+        (chat) =>
+          chat.customize({
+            agentAvailability: false,
+            preChatForm: true,
+            hiddenPreChatFields: ['name', 'email', 'phone', 'department'],
+            offlineForms: true,
+            endChatByVisitor: true,
+            transcript: true,
+          }),
+      ],
+      ['startChatProviders', (chat) => chat.startChatProviders()],
+    ];
+    for (const [what, call] of steps) {
+      if (this.disposed) return;
+      await this.attempt(what, call);
+    }
+    if (this.disposed || !this.chat) return;
+    this.unsubscribe = this.chat.onSnapshot((snapshot) => this.onSnapshot(snapshot));
   }
 
   onSnapshot(snapshot: ChatSnapshot): void {
@@ -100,34 +118,47 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
     if (added) this.view?.scrollToEnd();
   }
 
-  sendMessage(text: string): Promise<void> {
-    return this.attempt('sendMessage', () => this.chat.sendMessage(text));
+  /** Whether the service took the message. */
+  sendMessage(text: string): Promise<boolean> {
+    return this.attempt('sendMessage', (chat) => chat.sendMessage(text));
   }
 
   sendTyping(typing: boolean): void {
-    void this.attempt('sendTyping', () => this.chat.sendTyping(typing));
+    void this.attempt('sendTyping', (chat) => chat.sendTyping(typing));
   }
 
   sendFile(path: string): void {
-    void this.attempt('sendFile', () => this.chat.sendFile(path));
+    void this.attempt('sendFile', (chat) => chat.sendFile(path));
   }
 
-  endChat(): Promise<void> {
-    return this.attempt('endChat', () => this.chat.endChat());
+  /** A picture from the camera or the gallery, sent by its local path; a cancelled pick sends nothing. */
+  async sendPicture(source: PictureSource, context?: ScreenContext): Promise<void> {
+    let path: string | undefined;
+    try {
+      path = await this.injector.fileManager?.pickImage(source, context);
+    } catch (error) {
+      log(TAG, `pickImage failed: ${errorText(error)}`);
+    }
+    if (path) this.sendFile(path);
+  }
+
+  async endChat(): Promise<void> {
+    await this.attempt('endChat', (chat) => chat.endChat());
   }
 
   /** After the rating dialog: the comment first when one was given, then the review. */
   rate(rating: ChatRating, comment: string | undefined): void {
-    const chat = this.chat;
     void (async () => {
-      if (comment) await this.attempt('sendRatingComment', () => chat.sendRatingComment(comment));
-      await this.attempt('sendRatingReview', () => chat.sendRatingReview(rating));
+      if (comment) await this.attempt('sendRatingComment', (chat) => chat.sendRatingComment(comment));
+      await this.attempt('sendRatingReview', (chat) => chat.sendRatingReview(rating));
     })();
   }
 
   dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-    void this.attempt('dispose', () => this.chat.dispose());
+    if (this.chat) void this.attempt('dispose', (chat) => chat.dispose());
   }
 }

@@ -1,6 +1,28 @@
+import type { FileStore } from '../file_store/file_store';
 import type { ChatClient, ChatOptions, ChatRating, ChatSnapshot } from './chat_client';
 
 const POLL_MS = 700;
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/** The mime type a picture's name tells; the server keeps and serves it with this type. */
+export function mimeTypeOf(name: string): string {
+  const extension = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+  return MIME_TYPES[extension] ?? 'application/octet-stream';
+}
+
+export interface WebChatClientOptions {
+  /** Where picked pictures are read from before they are uploaded. */
+  files?: FileStore;
+  baseUrl?: string;
+  pollMs?: number;
+}
 
 /**
  * The browser's chat: no SDK runs there, so it talks to the chat endpoint of the server it was
@@ -12,20 +34,26 @@ export class WebChatClient implements ChatClient {
   private accountKey = '';
   private appId = '';
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** Bumped by dispose, so that a start still under way does not go on afterwards. */
+  private generation = 0;
   private readonly listeners = new Set<(snapshot: ChatSnapshot) => void>();
+  private readonly files: FileStore | undefined;
+  private readonly baseUrl: string;
+  private readonly pollMs: number;
 
-  constructor(
-    private readonly baseUrl: string = window.location.origin,
-    private readonly pollMs = POLL_MS,
-  ) {}
+  constructor(options: WebChatClientOptions = {}) {
+    this.files = options.files;
+    this.baseUrl = options.baseUrl ?? window.location.origin;
+    this.pollMs = options.pollMs ?? POLL_MS;
+  }
 
   private async post(path: string, body: unknown): Promise<unknown> {
-    const response = await fetch(`${this.baseUrl}/chat/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`chat ${path.split('/').pop()}: ${response.status}`);
+    return this.send(path, { 'content-type': 'application/json' }, JSON.stringify(body));
+  }
+
+  private async send(path: string, headers: Record<string, string>, body: BodyInit): Promise<unknown> {
+    const response = await fetch(`${this.baseUrl}/chat/${path}`, { method: 'POST', headers, body });
+    if (!response.ok) throw new Error(`chat ${path.split('?')[0].split('/').pop()}: ${response.status}`);
     return response.json();
   }
 
@@ -46,11 +74,15 @@ export class WebChatClient implements ChatClient {
   async customize(_options: ChatOptions): Promise<void> {}
 
   async startChatProviders(): Promise<void> {
+    const generation = this.generation;
+    this.stopPolling();
     const made = (await this.post('conversations', { accountKey: this.accountKey, appId: this.appId })) as {
       id: string;
     };
+    if (generation !== this.generation) return;
     this.id = made.id;
     await this.post(`${this.conversation()}/start`, this.visitor);
+    if (generation !== this.generation) return;
     this.timer = setInterval(() => void this.poll(), this.pollMs);
     void this.poll();
   }
@@ -80,8 +112,17 @@ export class WebChatClient implements ChatClient {
     await this.post(`${this.conversation()}/typing`, { typing });
   }
 
+  /** Uploads the picture's bytes; the service reports the attachment's address once it has them. */
   async sendFile(path: string): Promise<void> {
-    await this.post(`${this.conversation()}/file`, { name: path.split('/').pop() });
+    if (!this.files) throw new Error('no file store to read the picture from');
+    const conversation = this.conversation();
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const data = await this.files.readFile(path);
+    await this.send(
+      `${conversation}/file?name=${encodeURIComponent(name)}`,
+      { 'content-type': mimeTypeOf(name) },
+      new Blob([data as Uint8Array<ArrayBuffer>]),
+    );
   }
 
   async endChat(): Promise<void> {
@@ -96,9 +137,14 @@ export class WebChatClient implements ChatClient {
     await this.post(`${this.conversation()}/ratingReview`, { rating });
   }
 
-  async dispose(): Promise<void> {
+  private stopPolling(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  async dispose(): Promise<void> {
+    this.generation++;
+    this.stopPolling();
     this.listeners.clear();
     this.id = undefined;
   }

@@ -1,5 +1,6 @@
 import type { ScreenFactory } from '../../../utility/screen_context';
 import { PlaceholderPage } from '../../placeholder_page/ui/placeholder_page';
+import { lazyScreen } from '../../screens';
 import type { ExplorePage } from '../models/dashboard_container';
 
 /*
@@ -45,4 +46,7 @@ export function documentScreen(titleKey: string, organization: boolean): ScreenF
 
 export const leaveCalendarScreen: ScreenFactory = () => <PlaceholderPage title="app_bar.event" />;
 
-export const supportChatScreen: ScreenFactory = () => <PlaceholderPage title="app_bar.support_chat" />;
+// The chat page loads in its own chunk, so the dashboard does not grow with it.
+const ZendeskChatScreen = lazyScreen(() => import('../../support_chat_page/ui/zendesk_chat'));
+
+export const supportChatScreen: ScreenFactory = () => <ZendeskChatScreen />;

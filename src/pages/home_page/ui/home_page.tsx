@@ -2,12 +2,23 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { HomePagePresenterImpl, type HomePageView } from '../home_page_presenter';
+import { CoachMarkOverlay } from './coach_mark';
 import { DocumentsSection } from './documents_section';
 import { ExploreSection } from './explore_section';
 import { locationScreen } from './feature_screens';
 import './home_page.css';
 import { LeaveBalanceSection } from './leave_balance_section';
 import { WorkScheduleSection } from './work_schedule_section';
+
+/** The least scroll of `scroller` that shows all of `element` (its top when it is taller than the view). */
+function scrollTopShowing(scroller: HTMLElement, element: HTMLElement): number {
+  const view = scroller.getBoundingClientRect();
+  const box = element.getBoundingClientRect();
+  let top = scroller.scrollTop;
+  if (box.top < view.top || box.height > view.height) top += box.top - view.top;
+  else if (box.bottom > view.bottom) top += box.bottom - view.bottom;
+  return Math.max(0, Math.min(top, scroller.scrollHeight - scroller.clientHeight));
+}
 
 /**
  * The Home tab: explore menu, manager slot, leave balances, work schedule and documents,
@@ -17,8 +28,21 @@ export function HomePage() {
   const context = useScreenContext();
   const documentsTargetKey = useRef<HTMLDivElement>(null);
   const noteTargetKey = useRef<HTMLButtonElement>(null);
+  const contentRef = useRef<HTMLIonContentElement>(null);
   const [presenter] = useState(() => {
-    const view: HomePageView = { documentsTargetKey, noteTargetKey };
+    const view: HomePageView = {
+      documentsTargetKey,
+      noteTargetKey,
+      ensureVisible: async (target, durationMs) => {
+        const content = contentRef.current;
+        const element = target.current;
+        if (!content || !element) return;
+        const scroller = await content.getScrollElement();
+        const top = scrollTopShowing(scroller, element);
+        if (top !== scroller.scrollTop) await content.scrollToPoint(0, top, durationMs);
+      },
+      coachMarkView: (mark) => <CoachMarkOverlay mark={mark} />,
+    };
     const p = HomePagePresenterImpl.instance;
     p.init(view, context);
     return p;
@@ -39,7 +63,7 @@ export function HomePage() {
   }, [presenter, context]);
 
   return (
-    <IonContent data-testid="tab-home">
+    <IonContent data-testid="tab-home" ref={contentRef}>
       <IonRefresher
         slot="fixed"
         data-testid="home-refresher"

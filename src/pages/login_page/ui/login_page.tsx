@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PreventSpam } from '../../../services/prevent_spam';
 import { DashboardScreen, lazyScreen } from '../../screens';
@@ -13,7 +13,7 @@ import {
 } from '../login_presenter';
 import { AgreeTermPolicy } from './agree_term_policy';
 import { LoginFormFrame } from './login_form_frame';
-import { LoginInputContainer } from './login_input_container';
+import { HostEmailFields, LoginInputContainer } from './login_input_container';
 import './login_page.css';
 
 const ResetPasswordScreen = lazyScreen(() => import('../../reset_password_page/ui/reset_password_page'));
@@ -58,13 +58,6 @@ export function LoginPage() {
       if (!found.hostname && !found.email && !found.password) presenter.onLoginClick(h, e, p);
     });
 
-  const next = (target: { current: HTMLInputElement | null }) => (event: KeyboardEvent) => {
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      target.current?.focus();
-    }
-  };
-
   const forgotPassword = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void context.navigator.push(() => <ResetPasswordScreen />);
@@ -74,48 +67,17 @@ export function LoginPage() {
     <IonPage data-testid="login-page">
       <IonContent>
         <LoginFormFrame logoTop={56}>
-          <LoginInputContainer
-            testId="login-hostname"
-            label={t('login.hostname')}
-            error={errors.hostname}
-            errorText={t('login.error.hostname')}
-            field={
-              <>
-                <input
-                  ref={hostRef}
-                  data-testid="login-hostname-input"
-                  value={hostname}
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  enterKeyHint="next"
-                  onChange={(event) => setHostname(event.target.value)}
-                  onKeyDown={next(emailRef)}
-                />
-                <IonIcon icon={personOutline} aria-hidden />
-              </>
-            }
-          />
-          <LoginInputContainer
-            testId="login-email"
-            label={t('login.email')}
-            error={errors.email}
-            errorText={t('login.error.email')}
-            field={
-              <>
-                <input
-                  ref={emailRef}
-                  data-testid="login-email-input"
-                  type="email"
-                  value={email}
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  enterKeyHint="next"
-                  onChange={(event) => setEmail(event.target.value)}
-                  onKeyDown={next(passwordRef)}
-                />
-                <IonIcon icon={mailOutline} aria-hidden />
-              </>
-            }
+          <HostEmailFields
+            testIdPrefix="login"
+            hostname={hostname}
+            email={email}
+            onHostname={setHostname}
+            onEmail={setEmail}
+            errors={errors}
+            hostRef={hostRef}
+            emailRef={emailRef}
+            onHostEnter={() => emailRef.current?.focus()}
+            onEmailEnter={() => passwordRef.current?.focus()}
           />
           <LoginInputContainer
             testId="login-password"

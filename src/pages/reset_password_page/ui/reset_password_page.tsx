@@ -1,5 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { mailOutline, personOutline } from 'ionicons/icons';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PreventSpam } from '../../../services/prevent_spam';
@@ -8,7 +7,7 @@ import { MyDialog, showFullScreenLoading } from '../../../utility/dialogs/my_dia
 import { InfoPopup } from '../../../utility/dialogs/popups';
 import { AgreeTermPolicy } from '../../login_page/ui/agree_term_policy';
 import { LoginFormFrame } from '../../login_page/ui/login_form_frame';
-import { LoginInputContainer } from '../../login_page/ui/login_input_container';
+import { HostEmailFields } from '../../login_page/ui/login_input_container';
 import '../../login_page/ui/login_page.css';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { useLookup } from '../../shared/hooks/use_lookup';
@@ -82,42 +81,13 @@ export function ResetPasswordPage() {
       </IonHeader>
       <IonContent>
         <LoginFormFrame logoTop={16}>
-          <LoginInputContainer
-            testId="reset-hostname"
-            label={t('login.hostname')}
-            error={errors.hostname}
-            errorText={t('login.error.hostname')}
-            field={
-              <>
-                <input
-                  data-testid="reset-hostname-input"
-                  value={hostname}
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  onChange={(event) => setHostname(event.target.value)}
-                />
-                <IonIcon icon={personOutline} aria-hidden />
-              </>
-            }
-          />
-          <LoginInputContainer
-            testId="reset-email"
-            label={t('login.email')}
-            error={errors.email}
-            errorText={t('login.error.email')}
-            field={
-              <>
-                <input
-                  data-testid="reset-email-input"
-                  type="email"
-                  value={email}
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  onChange={(event) => setEmail(event.target.value)}
-                />
-                <IonIcon icon={mailOutline} aria-hidden />
-              </>
-            }
+          <HostEmailFields
+            testIdPrefix="reset"
+            hostname={hostname}
+            email={email}
+            onHostname={setHostname}
+            onEmail={setEmail}
+            errors={errors}
           />
           <div style={{ paddingTop: 16 }}>
             <button type="button" className="kelm-login-submit" data-testid="reset-submit" onClick={submit}>

@@ -146,10 +146,12 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
     try {
       await this.db.clearAllDatabase();
     } catch (error) {
-      // Signed out on the server already: the user still leaves, and the tables get another try.
+      // Signed out on the server already: the user still leaves, and the tables get another try
+      // now and, should that fail too, at the next sign-in.
       cleared = false;
       printLog(`clearing the database failed: ${errorText(error)}`);
       report(error);
+      await this.session.setDatabaseClearPending(true).catch(report);
     }
     HomePagePresenterImpl.instance.clearObjects();
     NotificationPagePresenterImpl.instance.clearObjects();
@@ -159,9 +161,12 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
     });
     this.view?.navigateToLogout();
     if (!cleared) {
-      void this.db.clearAllDatabase().catch((error: unknown) => {
-        printLog(`clearing the database failed again: ${errorText(error)}`);
-      });
+      void this.db
+        .clearAllDatabase()
+        .then(() => this.session.setDatabaseClearPending(false))
+        .catch((error: unknown) => {
+          printLog(`clearing the database failed again: ${errorText(error)}`);
+        });
     }
   }
 }
