@@ -207,6 +207,15 @@ function MonthPages(props: CustomDayPickerProps) {
     if (scroller.current) scroller.current.style.scrollSnapType = '';
   };
 
+  // A swipe that took over mid-animation can stop off a page boundary, where snapping no longer
+  // reaches it: finish the turn to the nearest page.
+  const onScrollEnd = () => {
+    const element = scroller.current;
+    if (!element || animation.current !== undefined) return;
+    const nearest = Math.round(element.scrollLeft / DAY_PICKER_WIDTH);
+    if (Math.abs(element.scrollLeft - nearest * DAY_PICKER_WIDTH) >= 1) turnTo(nearest);
+  };
+
   const turnTo = (target: number) => {
     const element = scroller.current;
     if (!element) return;
@@ -334,6 +343,7 @@ function MonthPages(props: CustomDayPickerProps) {
         ref={scroller}
         data-testid="month-pages"
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
         onWheel={stopAnimation}
         onTouchStart={stopAnimation}
         onPointerDown={stopAnimation}
