@@ -31,9 +31,12 @@ import { WebStoreLauncher } from './platform/store_launcher/web';
 import { CapacitorUptimeSource } from './platform/uptime/capacitor';
 import { WebUrlLauncher } from './platform/url_launcher/web';
 import { FetchZoneDatabaseSource } from './platform/zone_database/web';
+import { loadHttpLibrary } from './services/api_manager/http_library';
 import { BugsnagHandler } from './services/bugsnag/bugsnag_handler';
 import { initTranslations } from './services/localization_helper';
 import { ThemeChanger } from './services/theme_changer';
+
+const HTTP_PREFETCH_MS = 1000;
 
 async function createPlatform(): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
@@ -103,6 +106,8 @@ async function main(): Promise<void> {
       );
     },
   );
+  // Fetched a moment after the first screen, so that the first request need not wait for it.
+  setTimeout(() => void loadHttpLibrary().catch(() => undefined), HTTP_PREFETCH_MS);
 }
 
 main().catch((error: unknown) => {

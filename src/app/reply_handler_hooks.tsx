@@ -2,7 +2,7 @@ import type { i18n as I18n } from 'i18next';
 import { LoginPage } from '../pages/login_page/ui/login_page';
 import type { ApiManager } from '../services/api_manager/api_manager';
 import type { Translate } from '../utility/screen_context';
-import { clearTabPresenters } from './tab_presenters';
+import { clearTabPresenters } from '../utility/tab_presenter_registry';
 
 /** Gives the reply handlers what lies above the server layer: texts, tab presenters, sign-in page. */
 export function installReplyHandlerHooks(api: ApiManager, i18n: I18n): void {

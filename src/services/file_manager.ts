@@ -1,4 +1,3 @@
-import axios from 'axios';
 import type { PayslipDetails } from '../models/payslip_details';
 import type { FileStore } from '../platform/file_store/file_store';
 import type { ImageCompressor } from '../platform/image_compressor/image_compressor';
@@ -9,6 +8,7 @@ import { MyDialog } from '../utility/dialogs/my_dialog';
 import { PermissionPopup } from '../utility/dialogs/popups';
 import type { ScreenContext } from '../utility/screen_context';
 import { log } from './log_manager';
+import { loadHttpLibrary } from './api_manager/http_library';
 
 const TAG = 'FileManagerImpl';
 
@@ -180,6 +180,7 @@ export class FileManagerImpl implements FileManager {
     const headers: Record<string, string> = {};
     if (token) headers['X-XSRF-TOKEN'] = token;
     if (host) headers['X-HOSTNAME'] = host;
+    const axios = await loadHttpLibrary();
     const reply = await axios.get<ArrayBuffer>(address, {
       headers,
       responseType: 'arraybuffer',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { clearTabPresenters } from '../../src/app/tab_presenters';
+import { clearTabPresenters } from '../../src/utility/tab_presenter_registry';
 import { NodeSqlOpener } from '../../src/platform/sql_database/node';
 import type { ApiReply } from '../../src/services/api_manager/api_client';
 import { BugsnagHandler } from '../../src/services/bugsnag/bugsnag_handler';

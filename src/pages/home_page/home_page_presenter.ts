@@ -24,6 +24,7 @@ import { type DashboardContainer, filterMenus, moduleAllows } from './models/das
 import { ManageDashboard } from './models/manage_dashboard';
 import { Manage, ManageModel } from './models/manage_model';
 import { MySetting } from './models/my_setting';
+import { registerTabPresenter } from '../../utility/tab_presenter_registry';
 
 const TAG = 'HomePagePresenterImpl';
 
@@ -413,3 +414,5 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     this.documents.clear();
   }
 }
+
+registerTabPresenter(() => HomePagePresenterImpl.instance.clearObjects());

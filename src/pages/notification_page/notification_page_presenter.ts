@@ -7,6 +7,7 @@ import type { TimeManager } from '../../services/time_manager';
 import { ListApiResponse } from '../../utility/api_response/list_api_response';
 import type { ScreenContext } from '../../utility/screen_context';
 import { MyNotification } from '../home_page/models/my_notification';
+import { registerTabPresenter } from '../../utility/tab_presenter_registry';
 
 const TAG = 'NotificationPagePresenterImpl';
 
@@ -156,3 +157,5 @@ export class NotificationPagePresenterImpl implements NotificationPagePresenter 
     this.pending = undefined;
   }
 }
+
+registerTabPresenter(() => NotificationPagePresenterImpl.instance.clearObjects());

@@ -8,6 +8,7 @@ import { SyncManagerImpl } from '../../services/sync_manager';
 import { SingleApiResponse } from '../../utility/api_response/single_api_response';
 import type { ScreenContext } from '../../utility/screen_context';
 import { LogoutUseCaseImpl, type LogoutUseCaseView } from './use_cases/logout_use_case';
+import { registerTabPresenter } from '../../utility/tab_presenter_registry';
 
 const TAG = 'SettingPagePresenterImpl';
 
@@ -81,3 +82,5 @@ export class SettingPagePresenterImpl implements SettingPagePresenter {
     this.userProfile.clear();
   }
 }
+
+registerTabPresenter(() => SettingPagePresenterImpl.instance.clearObjects());

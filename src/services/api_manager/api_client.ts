@@ -1,4 +1,5 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import type { AxiosInstance, AxiosResponse, Method } from 'axios';
+import { loadHttpLibrary } from './http_library';
 import { warn } from '../log_manager';
 
 /** What a service operation hands its client. */
@@ -39,7 +40,8 @@ export const API_TIMEOUT_MS = 20_000;
 
 export function lowerCaseHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
-  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : (headers as Record<string, unknown>);
+  const json = (headers as { toJSON?: () => Record<string, unknown> } | null)?.toJSON;
+  const plain = typeof json === 'function' ? json.call(headers) : (headers as Record<string, unknown>);
   for (const [name, value] of Object.entries(plain ?? {})) {
     if (value === undefined || value === null || value === false) continue;
     out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
@@ -73,24 +75,28 @@ function mergeHeaders(headers: [string, string][]): Record<string, string> {
 
 /** A REST client: a base URL, header additions applied in order, and optional hooks. */
 export class RestClient {
-  private readonly http: AxiosInstance;
+  private http: Promise<AxiosInstance> | undefined;
 
   constructor(
     readonly baseUrl: string,
     private readonly additions: Record<string, string>[],
     private readonly hooks: { request?: RequestHook; reply?: ReplyHook } = {},
-    timeoutMs = API_TIMEOUT_MS,
-  ) {
-    this.http = axios.create({
-      timeout: timeoutMs,
-      responseType: 'text',
-      // Bodies are converted here, not by the library.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-      withXSRFToken: false,
-      maxRedirects: 0,
-    });
+    private readonly timeoutMs = API_TIMEOUT_MS,
+  ) {}
+
+  private instance(): Promise<AxiosInstance> {
+    return (this.http ??= loadHttpLibrary().then((axios) =>
+      axios.create({
+        timeout: this.timeoutMs,
+        responseType: 'text',
+        // Bodies are converted here, not by the library.
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [(data: unknown) => data],
+        validateStatus: () => true,
+        withXSRFToken: false,
+        maxRedirects: 0,
+      }),
+    ));
   }
 
   async send(request: ServiceRequest): Promise<ApiReply> {
@@ -123,7 +129,8 @@ export class RestClient {
     // A body-less request that declares a content type still sends it.
     if (data === undefined && typeName) data = '';
 
-    const response: AxiosResponse<string> = await this.http.request<string>({
+    const http = await this.instance();
+    const response: AxiosResponse<string> = await http.request<string>({
       method: request.method as Method,
       url: sent.url,
       headers: wire,

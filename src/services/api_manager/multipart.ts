@@ -1,4 +1,5 @@
-import axios, { type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import type { AxiosProgressEvent, AxiosResponse } from 'axios';
+import { loadHttpLibrary } from './http_library';
 import { decodeBody, lowerCaseHeaders, type ApiReply } from './api_client';
 
 /** A file's bytes under a file name, as one part of a multipart form. */
@@ -146,6 +147,7 @@ export class MultipartClient {
     };
     let response: AxiosResponse<string>;
     try {
+      const axios = await loadHttpLibrary();
       response = await axios.request<string>({
         method: 'POST',
         url: info.url,

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { loadHttpLibrary } from '../api_manager/http_library';
 import { Settings } from '../../constants/settings';
 import { platform } from '../../platform/platform';
 import { log, MASK, scrub } from '../log_manager';
@@ -64,7 +65,7 @@ export class BugsnagHandler implements ReportHandler {
   static tempMetaData: Record<string, unknown> | undefined;
 
   static readonly payloadVersion = '5';
-  private readonly http: AxiosInstance;
+  private http: Promise<AxiosInstance> | undefined;
   private readonly apiKey: string;
   private readonly endpoint: string;
   private readonly notifierUrl: string;
@@ -73,7 +74,6 @@ export class BugsnagHandler implements ReportHandler {
     private readonly injector: { sessionData?: SessionData },
     options: BugsnagOptions = {},
   ) {
-    this.http = axios.create({ validateStatus: () => true, timeout: 4500, withXSRFToken: false });
     this.apiKey = options.apiKey ?? Settings.crashReportApiKey;
     this.endpoint = options.endpoint ?? Settings.crashReportEndpoint;
     this.notifierUrl = options.notifierUrl ?? Settings.crashReportNotifierUrl;
@@ -90,7 +90,10 @@ export class BugsnagHandler implements ReportHandler {
     const metaData = BugsnagHandler.tempMetaData;
     const payload = this.buildPayload(report, request, metaData);
     log(TAG, 'Sending bugsnag report..');
-    const response = await this.http.post(notifyUrl(this.endpoint), payload, {
+    const http = await (this.http ??= loadHttpLibrary().then((axios) =>
+      axios.create({ validateStatus: () => true, timeout: 4500, withXSRFToken: false }),
+    ));
+    const response = await http.post(notifyUrl(this.endpoint), payload, {
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       transformRequest: [(data: unknown) => data],
     });

@@ -13,7 +13,6 @@ import type { TimeManager } from '../../../services/time_manager';
 import { MyDialog } from '../../../utility/dialogs/my_dialog';
 import { InfoPopup } from '../../../utility/dialogs/popups';
 import type { ScreenContext } from '../../../utility/screen_context';
-import { HomePagePresenterImpl } from '../../home_page/home_page_presenter';
 
 /** What the sign-in needs of its page. */
 export interface LoginUseCaseView {
@@ -145,6 +144,8 @@ export class LoginUseCaseImpl implements LoginUseCase {
     }
     this.printLog('run: [response] code=200 statuscode=OK profileService OK');
     void this.timeManager?.syncCalled(serverTime);
+    // The home presenter's code comes with the dashboard, which opens next anyway.
+    const { HomePagePresenterImpl } = await import('../../home_page/home_page_presenter');
     HomePagePresenterImpl.instance.userProfile = profile;
     await session.setUserProfile(JSON.stringify(profile.toJson()));
     try {
