@@ -102,6 +102,22 @@ try {
     `loaded before the first screen: ${loaded.length} scripts, ${(sum[0] / 1024).toFixed(1)} KiB, ` +
       `${(sum[1] / 1024).toFixed(1)} KiB gzip (first screen after ${elapsed} ms, unthrottled)`,
   );
+
+  // A mid-range phone: the CPU slowed four times, in a fresh context so nothing is cached.
+  const times = [];
+  for (let run = 0; run < 3; run++) {
+    const context = await browser.newContext();
+    const slow = await context.newPage();
+    const cdp = await context.newCDPSession(slow);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const begun = Date.now();
+    await slow.goto(url);
+    await slow.getByTestId('intro-page').waitFor();
+    times.push(Date.now() - begun);
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  console.log(`first screen with the CPU throttled 4×: median ${times[1]} ms of ${times.join(', ')} ms`);
 } finally {
   await browser.close();
   server.kill();
