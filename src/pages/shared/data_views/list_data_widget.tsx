@@ -62,42 +62,71 @@ export function usePullActions<T>(response: ListApiResponse<T>, props: PullProps
   );
 }
 
-/** One list holder as a separated list with pull-down refresh and pull-up paging. */
-export function ListDataWidget<T>(props: ListDataWidgetProps<T>) {
+interface ListStateFrameProps<T> extends PullProps {
+  testId: string;
+  response: ListApiResponse<T>;
+  storageKey?: string;
+  /** Whether the placeholders may be scrolled while the first page loads. */
+  scrollWhileLoading?: boolean;
+  placeholders: ReactNode;
+  emptyMessage: string;
+  rows: (data: T[]) => ReactNode;
+}
+
+/**
+ * What every list holder shows by its state — placeholders, the empty result, the rows or the
+ * error — inside the pull-to-refresh list; pull-up pages only below real rows.
+ */
+export function ListStateFrame<T>(props: ListStateFrameProps<T>) {
   const response = useNotifier(props.response);
   const { _onRefresh, _onLoading } = usePullActions(response, props);
   const { status, data } = response;
   let content: ReactNode = null;
   let rows = false;
   if (status === Status.LOADING) {
-    content = <Placeholders shimmer={props.shimmer} separated={props.shimmerSeparator !== undefined} />;
+    content = props.placeholders;
   } else if (status === Status.COMPLETED && (data === undefined || data.length === 0)) {
     content = <NoResult message={props.emptyMessage} />;
   } else if (status === Status.COMPLETED && data) {
     rows = true;
-    content = data.map((item, i) => (
-      <Fragment key={i}>
-        {i > 0 ? props.separator : null}
-        <div className="kelm-list-row" data-testid="list-row">
-          {props.itemBuilder(item, i)}
-        </div>
-      </Fragment>
-    ));
+    content = props.rows(data);
   } else if (status === Status.ERROR) {
     content = <ErrorMessage message={response.message} />;
   }
   return (
-    <div data-testid="list-data-widget" data-status={status ?? 'none'} style={{ height: '100%' }}>
+    <div data-testid={props.testId} data-status={status ?? 'none'} style={{ height: '100%' }}>
       <PullToRefreshList
         controller={response.refreshController}
         storageKey={props.storageKey}
         enablePullUp={rows && pullUpEnabled(response)}
-        scrollable={status !== Status.LOADING}
+        scrollable={props.scrollWhileLoading !== false || status !== Status.LOADING}
         onRefresh={_onRefresh}
         onLoading={_onLoading}
       >
         {content}
       </PullToRefreshList>
     </div>
+  );
+}
+
+/** One list holder as a separated list with pull-down refresh and pull-up paging. */
+export function ListDataWidget<T>(props: ListDataWidgetProps<T>) {
+  return (
+    <ListStateFrame
+      {...props}
+      testId="list-data-widget"
+      scrollWhileLoading={false}
+      placeholders={<Placeholders shimmer={props.shimmer} separated={props.shimmerSeparator !== undefined} />}
+      rows={(data) =>
+        data.map((item, i) => (
+          <Fragment key={i}>
+            {i > 0 ? props.separator : null}
+            <div className="kelm-list-row" data-testid="list-row">
+              {props.itemBuilder(item, i)}
+            </div>
+          </Fragment>
+        ))
+      }
+    />
   );
 }

@@ -1,18 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { UIUtility } from '../../../utility/ui_utility';
 import type { ListApiResponse } from '../../../utility/api_response/list_api_response';
-import { Status } from '../../../utility/api_response/status';
-import { useNotifier } from '../hooks/use_notifier';
-import { NoResult } from '../placeholders/no_result';
-import {
-  ErrorMessage,
-  PLACEHOLDER_COUNT,
-  type PullProps,
-  pullUpEnabled,
-  usePullActions,
-} from './list_data_widget';
+import { ListStateFrame, PLACEHOLDER_COUNT, type PullProps } from './list_data_widget';
 import { loadingTileCells, masonryLayout } from './pull_actions';
-import { PullToRefreshList } from './pull_to_refresh_list';
 
 const GAP = 4;
 const PADDING = 6;
@@ -108,43 +98,24 @@ function Masonry({
 
 /** A list holder as a masonry grid of tiles of unequal heights. */
 export function TileGridListDataWidget<T>(props: TileGridListDataWidgetProps<T>) {
-  const response = useNotifier(props.response);
-  const { _onRefresh, _onLoading } = usePullActions(response, props);
-  const { status, data } = response;
-  let content: ReactNode = null;
-  let rows = false;
-  if (status === Status.LOADING) {
-    const tablet = UIUtility.isTablet === true;
-    content = (
-      <Masonry
-        testId="list-placeholder"
-        tiles={Array.from({ length: PLACEHOLDER_COUNT }, () => props.shimmer)}
-        fixedHeights={(cell) =>
-          Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => {
-            const cells = loadingTileCells(i, tablet);
-            return cells * cell + (cells - 1) * GAP;
-          })
-        }
-      />
-    );
-  } else if (status === Status.COMPLETED && (data === undefined || data.length === 0)) {
-    content = <NoResult message={props.emptyMessage} />;
-  } else if (status === Status.COMPLETED && data) {
-    rows = true;
-    content = <Masonry testId="list-row" tiles={data.map((item, i) => props.itemBuilder(item, i))} />;
-  } else if (status === Status.ERROR) {
-    content = <ErrorMessage message={response.message} />;
-  }
+  const tablet = UIUtility.isTablet === true;
   return (
-    <div data-testid="tile-grid-list-data-widget" data-status={status ?? 'none'} style={{ height: '100%' }}>
-      <PullToRefreshList
-        controller={response.refreshController}
-        enablePullUp={rows && pullUpEnabled(response)}
-        onRefresh={_onRefresh}
-        onLoading={_onLoading}
-      >
-        {content}
-      </PullToRefreshList>
-    </div>
+    <ListStateFrame
+      {...props}
+      testId="tile-grid-list-data-widget"
+      placeholders={
+        <Masonry
+          testId="list-placeholder"
+          tiles={Array.from({ length: PLACEHOLDER_COUNT }, () => props.shimmer)}
+          fixedHeights={(cell) =>
+            Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => {
+              const cells = loadingTileCells(i, tablet);
+              return cells * cell + (cells - 1) * GAP;
+            })
+          }
+        />
+      }
+      rows={(data) => <Masonry testId="list-row" tiles={data.map((item, i) => props.itemBuilder(item, i))} />}
+    />
   );
 }

@@ -1,3 +1,4 @@
+import { useDialogHandle } from './dialog_host_context';
 import { UIUtility } from '../../../utility/ui_utility';
 
 /** The raised pill and the flat grey button under a question, each 80 % of the screen wide. */
@@ -56,5 +57,25 @@ export function ConfirmCancelButtons({
         {cancelText}
       </button>
     </div>
+  );
+}
+
+/** A question popup's two buttons: either closes the popup, and confirm then runs its callback. */
+export function PopupConfirmCancel({
+  popup,
+}: {
+  popup: { confirmText: string; cancelText: string; confirmCallback?: () => void };
+}) {
+  const handle = useDialogHandle();
+  return (
+    <ConfirmCancelButtons
+      confirmText={popup.confirmText}
+      onConfirm={() => {
+        handle?.close();
+        popup.confirmCallback?.();
+      }}
+      cancelText={popup.cancelText}
+      onCancel={() => handle?.close()}
+    />
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GradientButton } from '../widgets/general_pieces';
 import { usePrimaryIsLight } from '../theme_context';
-import { ConfirmCancelButtons } from './dialog_buttons';
+import { ConfirmCancelButtons, PopupConfirmCancel } from './dialog_buttons';
 import { useDialogHandle } from './dialog_host_context';
 import {
   CONFIRM_ICON_PICTURES,
@@ -50,7 +50,6 @@ export function InfoPopupView({ popup }: { popup: InfoPopup }) {
 }
 
 export function ConfirmationPopupView({ popup }: { popup: ConfirmationPopup }) {
-  const handle = useDialogHandle();
   return (
     <div
       data-testid="confirmation-popup"
@@ -58,15 +57,7 @@ export function ConfirmationPopupView({ popup }: { popup: ConfirmationPopup }) {
     >
       <img src={CONFIRM_ICON_PICTURES[popup.iconType]} alt="" width={100} height={100} />
       <div style={{ fontSize: 20, fontWeight: 700, marginTop: 8 }}>{popup.message}</div>
-      <ConfirmCancelButtons
-        confirmText={popup.confirmText}
-        onConfirm={() => {
-          handle?.close();
-          popup.confirmCallback?.();
-        }}
-        cancelText={popup.cancelText}
-        onCancel={() => handle?.close()}
-      />
+      <PopupConfirmCancel popup={popup} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { UIUtility } from '../../../utility/ui_utility';
 import { useLookup } from '../hooks/use_lookup';
 import { useNotifier } from '../hooks/use_notifier';
-import { ConfirmCancelButtons } from './dialog_buttons';
+import { PopupConfirmCancel } from './dialog_buttons';
 import { useDialogHandle } from './dialog_host_context';
 import { TintedPicture } from './notice_dialogs';
 import {
@@ -14,7 +14,6 @@ import {
 } from '../../../utility/dialogs/popups';
 
 export function PermissionPopupView({ popup }: { popup: PermissionPopup }) {
-  const handle = useDialogHandle();
   const textSize = UIUtility.isTablet ? 16 : 15;
   return (
     <div data-testid="permission-popup" style={{ maxWidth: 550, margin: '0 auto', paddingTop: 16 }}>
@@ -31,15 +30,7 @@ export function PermissionPopupView({ popup }: { popup: PermissionPopup }) {
           <span style={{ flex: 1, fontSize: textSize }}>{permission.text}</span>
         </div>
       ))}
-      <ConfirmCancelButtons
-        confirmText={popup.confirmText}
-        onConfirm={() => {
-          handle?.close();
-          popup.confirmCallback?.();
-        }}
-        cancelText={popup.cancelText}
-        onCancel={() => handle?.close()}
-      />
+      <PopupConfirmCancel popup={popup} />
     </div>
   );
 }
