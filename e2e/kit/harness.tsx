@@ -1,13 +1,13 @@
 // A test-only page: mounts the dialog host, the back button and the data views at the root,
 // as the app does, and hands their holders to the specs on `window.kit`.
-import { IonApp, IonButton, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
+import { IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import { cameraOutline, folderOutline } from 'ionicons/icons';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
+import { HarnessRoot } from '../support/harness_root';
 import { ListApiResponse } from '../../src/utility/api_response/list_api_response';
 import { SingleApiResponse } from '../../src/utility/api_response/single_api_response';
 import { Status } from '../../src/utility/api_response/status';
@@ -18,7 +18,6 @@ import { GroupedListDataWidget } from '../../src/pages/shared/data_views/grouped
 import { ListDataWidget } from '../../src/pages/shared/data_views/list_data_widget';
 import { TileGridListDataWidget } from '../../src/pages/shared/data_views/tile_grid_list_data_widget';
 import { rootDialogHost } from '../../src/utility/dialogs/dialog_host';
-import { DialogOverlay } from '../../src/pages/shared/dialogs/dialog_overlay';
 import {
   MyDialog,
   applyLeaveAlertDialog,
@@ -37,8 +36,6 @@ import {
 } from '../../src/utility/dialogs/popups';
 import { rootNavigator } from '../../src/pages/shared/navigation/app_navigator';
 import { backButtonDispatcher } from '../../src/pages/shared/navigation/back_button';
-import { BackButtonBridge } from '../../src/pages/shared/navigation/back_button_bridge';
-import { NavigatorContext } from '../../src/pages/shared/navigation/navigator_context';
 import { BaseShimmer } from '../../src/pages/shared/placeholders/base_shimmer';
 import { DotSeparator } from '../../src/pages/shared/placeholders/dot_separator';
 import { NoResult } from '../../src/pages/shared/placeholders/no_result';
@@ -48,7 +45,6 @@ import { PhotosPage } from '../../src/pages/claim_apply_page/ui/photos_page';
 import { createScreenContext, type ScreenContext, type Translate } from '../../src/utility/screen_context';
 import { useBackHandler } from '../../src/pages/shared/hooks/use_back_handler';
 import { useScreenContext } from '../../src/pages/shared/hooks/use_screen_context';
-import { EscapeKeyBackButtonSource } from '../../src/platform/back_button/web';
 import { initTranslations } from '../../src/services/localization_helper';
 import { UIUtility } from '../../src/utility/ui_utility';
 import type { KitCall, KitList } from './kit_types';
@@ -199,28 +195,6 @@ function FirstPage() {
   );
 }
 
-const backSource = new EscapeKeyBackButtonSource();
-
-function Harness({ i18n }: { i18n: Parameters<typeof I18nextProvider>[0]['i18n'] }) {
-  const nav = useRef<HTMLIonNavElement>(null);
-  useLayoutEffect(() => {
-    rootNavigator.attach(nav.current);
-    return () => rootNavigator.attach(null);
-  }, []);
-  return (
-    <I18nextProvider i18n={i18n}>
-      <NavigatorContext.Provider value={rootNavigator}>
-        <IonApp>
-          <DialogOverlay host={rootDialogHost} backButton={backButtonDispatcher}>
-            <IonNav ref={nav} root={() => <FirstPage />} animated={false} />
-          </DialogOverlay>
-          <BackButtonBridge source={backSource} dispatcher={backButtonDispatcher} navigator={rootNavigator} />
-        </IonApp>
-      </NavigatorContext.Provider>
-    </I18nextProvider>
-  );
-}
-
 function rows(keys: string[]): Row[] {
   return keys.map((key, n) => ({ key, n }));
 }
@@ -240,7 +214,9 @@ async function start() {
     loadResource: async (locale) => (await fetch(`/i18n/${locale}.json`)).json(),
   });
   (window as unknown as { kit: Kit }).kit = buildKit(i18n);
-  createRoot(document.getElementById('root')!).render(<Harness i18n={i18n} />);
+  createRoot(document.getElementById('root')!).render(
+    <HarnessRoot i18n={i18n} firstPage={() => <FirstPage />} />,
+  );
 }
 
 function buildKit(i18n: { t: (key: string) => string }) {

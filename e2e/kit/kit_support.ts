@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import type { Kit } from './harness';
-import { buildHarnessOnce, routeHarness } from '../support/harness';
+import { buildHarnessOnce, openHarnessPage } from '../support/harness';
 
 const KIT_DIR = buildHarnessOnce('kit', join('e2e', 'kit/vite.kit.config.ts'), 'kit');
 /** Served through the page's routing only; nothing listens there. */
@@ -15,10 +15,7 @@ declare global {
 
 /** Opens the harness; `query` picks the view ("view=list&delay=0"). */
 export async function openKit(page: Page, query = ''): Promise<void> {
-  await routeHarness(page, KIT_ORIGIN, KIT_DIR);
-  await page.goto(`${KIT_ORIGIN}/harness.html?${query}`);
-  await page.waitForFunction(() => 'kit' in window);
-  await expect(page.getByTestId('first-page')).toBeVisible();
+  await openHarnessPage(page, KIT_ORIGIN, KIT_DIR, query, 'kit');
 }
 
 /** The system back button, as a browser user presses it. */

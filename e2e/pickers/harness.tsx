@@ -2,13 +2,13 @@
 // and offers the pickers, calendar pieces, leave texts and timesheet popups to the specs on
 // `window.pk`.
 import { LocalDateTime } from '@js-joda/core';
-import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
+import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
+import { HarnessRoot } from '../support/harness_root';
 import { CalendarDayContainer } from '../../src/models/calendar_day_container';
 import { ClockinAttendances } from '../../src/models/clockin_attendances';
 import type { JsonMap } from '../../src/models/json';
@@ -17,12 +17,7 @@ import { CalendarLegend } from '../../src/pages/shared/calendar/calendar_legend'
 import { CalendarLegendData } from '../../src/pages/shared/calendar/calendar_legend_data';
 import { CalendarUtil } from '../../src/pages/shared/calendar/calendar_util';
 import { CustomDayPicker } from '../../src/pages/shared/calendar/custom_day_picker';
-import { DialogOverlay } from '../../src/pages/shared/dialogs/dialog_overlay';
 import { HourDayText } from '../../src/pages/shared/leave_texts/hour_day_text';
-import { rootNavigator } from '../../src/pages/shared/navigation/app_navigator';
-import { backButtonDispatcher } from '../../src/pages/shared/navigation/back_button';
-import { BackButtonBridge } from '../../src/pages/shared/navigation/back_button_bridge';
-import { NavigatorContext } from '../../src/pages/shared/navigation/navigator_context';
 import { showActionSheetPicker } from '../../src/pages/shared/pickers/action_sheet_picker';
 import { SearchBar } from '../../src/pages/shared/pickers/search_bar';
 import { showSimpleDialogOptions } from '../../src/pages/shared/pickers/simple_dialog_options';
@@ -34,7 +29,6 @@ import {
   showAcknowledgeExceptionPopup,
   showTimesheetExceptionPopup,
 } from '../../src/pages/shared/timesheet_popups/timesheet_exception_popup';
-import { EscapeKeyBackButtonSource } from '../../src/platform/back_button/web';
 import { installPlatform, type Platform } from '../../src/platform/platform';
 import type { PreferenceStore } from '../../src/platform/preferences/preference_store';
 import type { MapCircle, MapMarker } from '../../src/platform/map_view/map_view';
@@ -159,28 +153,6 @@ function FirstPage() {
   );
 }
 
-const backSource = new EscapeKeyBackButtonSource();
-
-function Harness({ i18n }: { i18n: Parameters<typeof I18nextProvider>[0]['i18n'] }) {
-  const nav = useRef<HTMLIonNavElement>(null);
-  useLayoutEffect(() => {
-    rootNavigator.attach(nav.current);
-    return () => rootNavigator.attach(null);
-  }, []);
-  return (
-    <I18nextProvider i18n={i18n}>
-      <NavigatorContext.Provider value={rootNavigator}>
-        <IonApp>
-          <DialogOverlay host={rootDialogHost} backButton={backButtonDispatcher}>
-            <IonNav ref={nav} root={() => <FirstPage />} animated={false} />
-          </DialogOverlay>
-          <BackButtonBridge source={backSource} dispatcher={backButtonDispatcher} navigator={rootNavigator} />
-        </IonApp>
-      </NavigatorContext.Provider>
-    </I18nextProvider>
-  );
-}
-
 function buildApi() {
   const records = new Map<string, ClockinAttendances>();
   return {
@@ -266,7 +238,9 @@ async function start() {
     loadResource: async (locale) => (await fetch(`/i18n/${locale}.json`)).json(),
   });
   (window as unknown as { pk: PickersApi }).pk = buildApi();
-  createRoot(document.getElementById('root')!).render(<Harness i18n={i18n} />);
+  createRoot(document.getElementById('root')!).render(
+    <HarnessRoot i18n={i18n} firstPage={() => <FirstPage />} />,
+  );
 }
 
 void start();

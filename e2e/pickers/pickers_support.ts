@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import type { PickersApi } from './harness';
-import { buildHarnessOnce, routeHarness } from '../support/harness';
+import { buildHarnessOnce, openHarnessPage } from '../support/harness';
 
 const HARNESS_DIR = buildHarnessOnce('pickers', join('e2e', 'pickers/vite.pickers.config.ts'), 'pickers');
 /** Served through the page's routing only; nothing listens there. */
@@ -15,10 +15,7 @@ declare global {
 
 /** Opens the harness; `query` picks the view and the settings ("view=calendar&zone=Asia/Singapore"). */
 export async function openHarness(page: Page, query = ''): Promise<void> {
-  await routeHarness(page, HARNESS_ORIGIN, HARNESS_DIR);
-  await page.goto(`${HARNESS_ORIGIN}/harness.html?${query}`);
-  await page.waitForFunction(() => 'pk' in window);
-  await expect(page.getByTestId('first-page')).toBeVisible();
+  await openHarnessPage(page, HARNESS_ORIGIN, HARNESS_DIR, query, 'pk');
 }
 
 /** The calls the harness recorded under `name`, with the number of dialogs open at each. */

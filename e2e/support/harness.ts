@@ -49,3 +49,17 @@ export async function routeHarness(page: Page, origin: string, dir: string): Pro
     });
   });
 }
+
+/** Opens a harness page once its script has set `window[global]` and drawn its first page. */
+export async function openHarnessPage(
+  page: Page,
+  origin: string,
+  dir: string,
+  query: string,
+  global: string,
+): Promise<void> {
+  await routeHarness(page, origin, dir);
+  await page.goto(`${origin}/harness.html?${query}`);
+  await page.waitForFunction((name) => name in window, global);
+  await page.getByTestId('first-page').waitFor();
+}
