@@ -83,14 +83,31 @@ test.describe('reporting officer', () => {
           emp_email: 'lee@demo.test',
           emp_mobile: '+60 12-345',
           emp_role_name: 'Lead',
+          emp_profile_picture: 'https://pictures.example/lee.png',
         },
       },
     });
+    // Pictures that cannot be loaded give way to the default avatar.
+    await page.route('https://pictures.example/**', (route) => route.abort());
     await openSettings(page, token);
     const links = await watchLinks(page);
     await page.getByTestId('settings-contact-manager').click();
     const card = page.getByTestId('officer-card');
     await expect(card).toContainText('Lee Wei');
+    await expect(page.getByTestId('officer-picture')).toHaveAttribute(
+      'src',
+      '/images/profile_avatar_default.png',
+    );
+    // The picture stands half above the card's top edge, the buttons half below its bottom edge
+    // (measured together: the page may still be sliding in).
+    const edges = () =>
+      page.evaluate(() => {
+        const rect = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        const [card, picture, call] = [rect('officer-card'), rect('officer-picture'), rect('contact-call')];
+        const middle = (r: DOMRect) => r.top + r.height / 2;
+        return [Math.round(middle(picture) - card.top), Math.round(middle(call) - card.bottom)];
+      });
+    await expect.poll(edges).toEqual([0, 0]);
     await page.getByTestId('contact-call').click();
     await page.getByTestId('contact-sms').click();
     await page.getByTestId('officer-email').click();

@@ -10,7 +10,7 @@ import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { usePrimaryIsLight } from '../../shared/theme_context';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import { SettingIconText } from '../../shared/widgets/text_pieces';
-import { DEFAULT_AVATAR } from '../../shared/widgets/user_profile_picture';
+import { DEFAULT_AVATAR, usePictureSource } from '../../shared/widgets/user_profile_picture';
 import { ContactManagerPagePresenterImpl, openContactLink } from '../contact_manager_page_presenter';
 import type { ReportingOfficer } from '../models/reporting_officer';
 
@@ -65,10 +65,14 @@ export function getPhoneAndEmailIcons(mobile: string | null, light: boolean) {
 }
 
 function OfficerCard({ officer, light }: { officer: ReportingOfficer; light: boolean }) {
+  const picture = usePictureSource(officer.empProfilePicture);
   return (
-    <div data-testid="officer-card" style={{ position: 'relative', height: '100%' }}>
+    // Fills the card, so that the picture and the buttons stand on its edges.
+    <div data-testid="officer-card" style={{ position: 'absolute', inset: 0 }}>
       <img
-        src={officer.empProfilePicture || DEFAULT_AVATAR}
+        src={picture.src ?? DEFAULT_AVATAR}
+        onError={picture.onError}
+        data-testid="officer-picture"
         alt=""
         style={{
           position: 'absolute',
@@ -102,7 +106,7 @@ function OfficerCard({ officer, light }: { officer: ReportingOfficer; light: boo
         <div data-testid="officer-role" style={{ color: '#6E7F8D', textAlign: 'center' }}>
           {officer.empRoleName ?? ''}
         </div>
-        <hr style={{ width: '100%', border: 0, borderTop: '1px solid #E0E0E0' }} />
+        <hr style={{ width: '100%', margin: '2px 0', border: 0, borderTop: '1px solid #E0E0E0' }} />
         <button
           type="button"
           data-testid="officer-email"
@@ -153,6 +157,7 @@ export function ContactManagerPage() {
       <IonContent style={{ '--background': '#F1F2F6' } as CSSProperties}>
         <div
           style={{
+            position: 'relative',
             margin: '100px 25px 0',
             height: UIUtility.isTablet ? 320 : 220,
             background: '#FFFFFF',

@@ -20,6 +20,7 @@ import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { TextEditingController } from '../../shared/pickers/text_editing_controller';
 import { useThemeChanger } from '../../shared/theme_context';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
+import { usePictureSource } from '../../shared/widgets/user_profile_picture';
 import { useClosedNotice } from '../../placeholder_page/ui/placeholder_page';
 import './zendesk_chat.css';
 
@@ -73,10 +74,17 @@ function PersonIcon() {
   return <IonIcon icon={person} className="zendesk-chat-person" data-testid="chat-person-icon" />;
 }
 
-/** Every agent bubble shows the agent who spoke last, not the one who wrote it. */
+/** Every agent bubble shows the agent who spoke last, not the one who wrote it; a picture that cannot load gives way to the icon. */
 function AgentIcon({ agent }: { agent: ChatAgent | undefined }) {
-  return agent?.avatar ? (
-    <img className="zendesk-chat-avatar" src={agent.avatar} alt="" data-testid="chat-avatar" />
+  const avatar = usePictureSource(agent?.avatar);
+  return avatar.src ? (
+    <img
+      className="zendesk-chat-avatar"
+      src={avatar.src}
+      alt=""
+      data-testid="chat-avatar"
+      onError={avatar.onError}
+    />
   ) : (
     <PersonIcon />
   );
