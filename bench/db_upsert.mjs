@@ -1,7 +1,9 @@
 // Prints the time of 10,000-row upserts of the attendance and roster shift tables through the
 // repositories, beside the bare sql.js engine doing the same inserts in one transaction, and the
 // time to open the database at start-up: in Node, then in headless Chromium for the browser
-// build and for the phone's plugin code path (jeep-sqlite). Figures only; nothing is asserted.
+// build and for the phone's plugin code path (jeep-sqlite), and in Chromium many small commits
+// into the filled browser file. Figures only; nothing is asserted.
+//   node bench/db_upsert.mjs [rows] [commits]
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -12,6 +14,7 @@ import { build } from 'vite';
 
 const root = join(import.meta.dirname, '..');
 const ROWS = Number(process.argv[2] ?? 10_000);
+const COMMITS = Number(process.argv[3] ?? 1_000);
 
 async function nodeFigures() {
   const outDir = join(root, '.tmp', 'db-bench');
@@ -110,6 +113,13 @@ async function chromiumFigures() {
       );
       lines.push(...describeFigures(label, f));
     }
+    // Many small commits into a filled file, as a synchronisation makes them.
+    const c = await page.evaluate(([n, filled]) => window.dbHarness.commitBench(n, filled), [COMMITS, ROWS]);
+    lines.push(
+      `chromium sql.js+IndexedDB: ${c.commits} rosters one transaction each into a file of ${c.filledRows} ` +
+        `rows ${c.commitsMs.toFixed(0)} ms (${(c.commitsMs / c.commits).toFixed(2)} ms a commit), ` +
+        `close and reopen ${c.reopenMs.toFixed(1)} ms`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -14,7 +14,7 @@ export interface UpsertFigures {
   shiftMs: number;
   rawAttendanceMs: number;
   rawShiftMs: number;
-  /** The bare engine exporting its image with both tables filled: the floor of one durable write. */
+  /** The bare engine exporting its image with both tables filled: what each checkpoint pays. */
   rawExportMs: number;
   /** One clock record inserted into the filled file, durable when it resolves. */
   singleInsertMs: number;
@@ -196,7 +196,9 @@ export function describeFigures(label: string, f: UpsertFigures, persistent = tr
         ]
       : []),
     ...(persistent && Number.isFinite(f.rawExportMs)
-      ? [`${label}: one export of that image ${ms(f.rawExportMs)}, paid by every durable write`]
+      ? [
+          `${label}: one export of that image ${ms(f.rawExportMs)}, paid by each checkpoint (every few hundred writes)`,
+        ]
       : []),
   ];
 }

@@ -1,7 +1,8 @@
 // Prints the wall time and the client's own CPU share of one synchronisation run against the
 // stand-in server on loopback: 10,000 roster shifts and 1,000 clock records pulled, 200 clock
-// records with photos pushed. Once on a database file (rewritten after each commit, as the
-// browser build writes its image) and once in memory. Figures only; nothing is asserted.
+// records with photos pushed. Once on a database file (each commit appended to a journal beside
+// it and the image rewritten every few hundred, as the browser build keeps its IndexedDB store)
+// and once in memory. Figures only; nothing is asserted.
 //   node bench/sync_run.mjs [rosters] [shiftsPerRoster] [pulled] [pushed] [photoKiB]
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';

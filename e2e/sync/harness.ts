@@ -29,6 +29,11 @@ export interface SignIn {
 let injector: InjectorImpl;
 const results: SyncResultWrapperCallback[] = [];
 
+function checkpointUnits(): number | undefined {
+  const units = new URLSearchParams(location.search).get('checkpointUnits');
+  return units === null ? undefined : Number(units);
+}
+
 /** Opens everything as the app's start-up does; the session comes from localStorage. */
 async function boot(apiUrl: string): Promise<void> {
   installPlatform({
@@ -41,7 +46,8 @@ async function boot(apiUrl: string): Promise<void> {
     zoneDatabase: new FetchZoneDatabaseSource(),
     files: new CapacitorFileStore(),
     images: new CanvasImageCompressor(),
-    sqlOpener: new WebSqlOpener(),
+    // A test may have the image stored every few commits, so a reload also lands past one.
+    sqlOpener: new WebSqlOpener({ checkpoint: { units: checkpointUnits() } }),
   });
   Settings.baseUrls.local = apiUrl;
   injector = new InjectorImpl();

@@ -4,7 +4,7 @@ import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyNote } from '../../src/models/my_note';
 import { Vessel } from '../../src/models/vessel';
-import { NodeSqlOpener } from '../../src/platform/sql_database/node';
+import { NodeSqlOpener, readStoredDatabase } from '../../src/platform/sql_database/node';
 import { DatabaseManager } from '../../src/services/database_manager';
 import { installTestPlatform } from '../doubles/test_platform';
 import { openManager, rawDb, tempFolder } from './support';
@@ -63,10 +63,9 @@ function folderWith(fixture: string): string {
   return folder;
 }
 
-/** The stored version and tables of a file, read with the bare engine. */
+/** The stored version and tables of a file with its journal, read with the bare engine. */
 async function inspect(file: string): Promise<{ version: number; tables: string[] }> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(file));
+  const db = await readStoredDatabase(file);
   const result = {
     version: Number(db.exec('PRAGMA user_version')[0].values[0][0]),
     tables: db

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NodeSqlOpener } from '../../src/platform/sql_database/node';
+import { NodeSqlOpener, readStoredDatabase } from '../../src/platform/sql_database/node';
 import type { SqlDatabase, SqlOpenHandlers } from '../../src/platform/sql_database/sql_database';
 import { tempFolder } from './support';
 
@@ -94,8 +92,8 @@ describe('a database file', () => {
     await Promise.all(
       Array.from({ length: 30 }, (_, i) => db.execute('INSERT INTO t VALUES (?, ?)', [`k${i}`, 'v'])),
     );
-    const SQL = await initSqlJs();
-    const copy = new SQL.Database(readFileSync(join(folder, 't.db')));
+    // What a process started now would find, the first one still running.
+    const copy = await readStoredDatabase(join(folder, 't.db'));
     expect(copy.exec('SELECT count(*) FROM t')[0].values[0][0]).toBe(30);
     expect(copy.exec('PRAGMA user_version')[0].values[0][0]).toBe(1);
     copy.close();
