@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import type { ChatSnapshot } from '../../src/platform/chat_client/chat_client';
+import type { ChatLogEntry, ChatSnapshot } from '../../src/platform/chat_client/chat_client';
 import { newToken, presetSignedIn, pressBack } from '../app_shell/app_shell_support';
 import { expect, openApp, serverUrl, test } from '../support/fixtures';
 
@@ -44,6 +44,50 @@ async function chooseFromSheet(page: Page, text: string) {
 }
 
 test.describe('support chat', () => {
+  test('the first connected snapshot shows oldest first; later ones add only their new entries, once', async ({
+    page,
+  }) => {
+    // The chat service's reports, scripted where the service would answer.
+    let served: ChatSnapshot = { connected: false, agents: [], log: [] };
+    let polls = 0;
+    await page.route('**/chat/conversations/*/snapshot', async (route) => {
+      polls += 1;
+      await route.fulfill({ json: served });
+    });
+    const said = (t: number, message: string): ChatLogEntry => ({
+      displayName: 'Aisyah Rahman',
+      createdTimestamp: t,
+      participant: 'visitor',
+      type: 'message',
+      message,
+    });
+    const shown = () => page.getByTestId('chat-bubble').allTextContents();
+    /** Waits until the page has asked for two snapshots since now, so it has seen the last one. */
+    const twoPolls = async () => {
+      const before = polls;
+      await expect.poll(() => polls).toBeGreaterThanOrEqual(before + 2);
+    };
+    await openDashboard(page);
+    await openChat(page);
+    await twoPolls();
+
+    const first = [said(5, 'five'), said(2, 'two'), said(4, 'four'), said(1, 'one'), said(3, 'three')];
+    served = { connected: true, agents: [], log: first };
+    await expect.poll(shown).toEqual(['one', 'two', 'three', 'four', 'five']);
+    const seven = [said(7, 'seven'), ...first, said(6, 'six')];
+    served = { connected: true, agents: [], log: seven };
+    await expect.poll(shown).toEqual(['one', 'two', 'three', 'four', 'five', 'six', 'seven']);
+    for (const next of [
+      { connected: false, log: [...seven, said(8, 'eight'), said(9, 'nine')] },
+      { connected: true, log: [...seven].reverse() },
+      { connected: true, log: first.slice(0, 3) },
+    ]) {
+      served = { agents: [], ...next };
+      await twoPolls();
+      expect(await shown()).toEqual(['one', 'two', 'three', 'four', 'five', 'six', 'seven']);
+    }
+  });
+
   test('a message, a picture from the gallery and a rating with a comment', async ({ page }) => {
     await openDashboard(page);
     const id = await openChat(page);
