@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { fail, newToken, presetSignedIn, requests } from '../app_shell/app_shell_support';
-import { expect, openApp, test } from '../support/fixtures';
+import { Attendance, AttendanceBean } from '../../src/models/attendance';
+import { appendToAppDatabase, appFiles, appTableCounts, putAppFile } from '../support/app_storage';
+import { collectConsole, expect, openApp, test } from '../support/fixtures';
 
 const OK = { statuscode: 'OK', message: '' };
 
@@ -30,6 +32,8 @@ test.describe('settings tab', () => {
     const token = await newToken();
     await openSettings(page, token);
     await expect(page.getByTestId('profile-card')).toContainText('employee@demo.test');
+    await putAppFile(page, 'Payslips/2024_5_1_May.pdf');
+    expect(Object.values(await appTableCounts(page)).some((rows) => rows > 0)).toBe(true);
     await page.getByTestId('settings-log-out').click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     const posts = await requests({ token, operation: 'logout' });
@@ -39,8 +43,52 @@ test.describe('settings tab', () => {
       intro: localStorage.getItem('CapacitorStorage.go_intro'),
     }));
     expect(stored).toEqual({ token: null, intro: 'false' });
+    const counts = await appTableCounts(page);
+    expect(Object.keys(counts)).toHaveLength(9);
+    expect(Object.values(counts).every((rows) => rows === 0)).toBe(true);
+    await expect.poll(() => appFiles(page, 'Payslips')).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('dashboard-page')).toHaveCount(0);
+  });
+
+  test('with an unsynced clock record and no connection the run ends offline and the user stays; two quick presses start one run', async ({
+    page,
+    context,
+  }) => {
+    const token = await newToken();
+    await openSettings(page, token);
+    // Left by an earlier run of the app, with its photo; the server refuses it for now.
+    const photo = 'Attendance/clock-in.jpg';
+    await putAppFile(page, photo);
+    const record = new Attendance({
+      uuid: '0d3c6f0e-9a41-4f2a-8c55-2b7e1c9d4a10',
+      user_uuid: '3f1c2a9e-5b7d-4e21-9a40-1c2d3e4f5a61',
+      type: 1,
+      attendance_type: 1,
+      filename: `/Documents/${photo}`,
+      is_success: false,
+    });
+    await appendToAppDatabase(page, [new AttendanceBean(null as never).insertStatement(record)]);
+    await fail({ token, operation: 'pushAttendance', status: 500, times: 10 });
+    await page.reload();
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    await expect(page.getByTestId('dialog')).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(async () => (await requests({ token, operation: 'pushAttendance' })).length).toBe(1);
+    await page.getByTestId('tab-button-settings').click();
+    const lines = collectConsole(page);
+    await context.setOffline(true);
+    await page.getByTestId('settings-log-out').click();
+    await expect
+      .poll(() => lines.filter((l) => l.includes('LogoutUseCaseImpl sync ended with 10001002')).length)
+      .toBe(1);
+    await page.getByTestId('settings-log-out').click();
+    await page.waitForTimeout(500);
+    expect(lines.filter((l) => l.includes('SEQ#1 [initialize] [db-query] locations'))).toHaveLength(1);
+    expect(lines.some((l) => l.includes('sync button pressed too soon'))).toBe(true);
+    await context.setOffline(false);
+    await expect(page.getByTestId('tab-settings')).toBeVisible();
+    expect(await requests({ token, operation: 'logout' })).toEqual([]);
+    expect((await appTableCounts(page)).Attendance).toBeGreaterThan(0);
   });
 
   test('a 200 whose envelope says "ERROR" leaves the user on the tab', async ({ page }) => {

@@ -112,7 +112,10 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
   }
 
   onSyncUpdate(result: SyncResultWrapperCallback): void {
-    if (result.statusCode !== SYNC_OK) return;
+    if (result.statusCode !== SYNC_OK) {
+      printLog(`sync ended with ${result.statusCode}: still signed in`);
+      return;
+    }
     void (async () => {
       // A run reports 200 even when the server refused single records.
       if ((await this.unsynced(false)) === 0) await this.logout();
