@@ -9,18 +9,20 @@ async function pagesAsked(token: string): Promise<string[]> {
   return list.map((r) => new URL(r.url, 'http://x').searchParams.get('page') ?? '?');
 }
 
-/** Scrolls to the end of the list and drags it up with the mouse. */
-async function pullUp(page: Page) {
+/** Scrolls to an end of the list and drags it past that end with the mouse. */
+async function pull(page: Page, direction: 'up' | 'down') {
   const list = page.getByTestId('tab-notifications').getByTestId('refresh-list');
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await list.evaluate((el, up) => (el.scrollTop = up ? el.scrollHeight : 0), direction === 'up');
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + box.height - 20;
+  const y = direction === 'up' ? box.y + box.height - 20 : box.y + 20;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y - 240, { steps: 12 });
+  await page.mouse.move(x, direction === 'up' ? y - 240 : y + 240, { steps: 12 });
   await page.mouse.up();
 }
+
+const pullUp = (page: Page) => pull(page, 'up');
 
 test.describe('notifications tab', () => {
   let token: string;
@@ -71,7 +73,7 @@ test.describe('notifications tab', () => {
     expect((await requests({ token, operation: 'readNotification' })).length).toBe(1);
   });
 
-  test('pull-ups ask pages 2 and 3 and then nothing; read-all marks every row without a reload', async ({
+  test('pull-ups ask pages 2 and 3 and then nothing; read-all marks every row without a reload; a refresh starts at page 1', async ({
     page,
   }) => {
     await page.getByTestId('tab-button-notifications').click();
@@ -91,5 +93,10 @@ test.describe('notifications tab', () => {
     await expect(page.locator('[data-testid="notification-row"][data-read="0"]')).toHaveCount(0);
     await expect(rows).toHaveCount(14);
     expect(await pagesAsked(token)).toEqual(['1', '2', '3']);
+
+    // A refresh starts again at page 1.
+    await pull(page, 'down');
+    await expect(rows).toHaveCount(5);
+    await expect.poll(() => pagesAsked(token)).toEqual(['1', '2', '3', '1']);
   });
 });
