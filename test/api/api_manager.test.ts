@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConstantHeader } from '../../src/constants/constant_header';
 import { Login } from '../../src/models/login';
 import { ApiManager } from '../../src/services/api_manager/api_manager';
@@ -12,17 +12,10 @@ import {
   MANAGER_TOKEN,
   newApiSession,
 } from '../support/api_session';
-import { startStandInServer, type RecordedRequest, type StandInServer } from '../support/stand_in_server';
+import { type RecordedRequest } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = useStandInServer();
 
 beforeEach(async () => {
   await server.control.reset();

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConstantHeader } from '../../src/constants/constant_header';
 import { BugsnagHandler, BugsnagRequest } from '../../src/services/bugsnag/bugsnag_handler';
 import { ErrorCapture, type CrashReport } from '../../src/services/bugsnag/error_capture';
 import { ANDROID_SECRET, EMPLOYEE_TOKEN, newApiSession, type ApiSession } from '../support/api_session';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = useStandInServer();
 
 interface Event {
   exceptions: {

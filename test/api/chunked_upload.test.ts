@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   blobUploadSource,
   UploadRefusedError,
@@ -9,17 +9,9 @@ import { MultipartPostError } from '../../src/services/api_manager/multipart';
 import { UploadResponse } from '../../src/utility/api_response/upload_response';
 import { Status } from '../../src/utility/api_response/status';
 import { EMPLOYEE_TOKEN, newApiSession } from '../support/api_session';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = useStandInServer();
 
 beforeEach(async () => {
   await server.control.reset();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FormCustomField } from '../../src/models/form_custom_field';
 import { asMap, type JsonMap } from '../../src/models/json';
 import { LocationFromJson } from '../../src/models/location';
@@ -9,17 +9,9 @@ import { SiteConfigs } from '../../src/models/site_configs';
 import { UserProfile } from '../../src/models/user_profile';
 import { VesselFromJson } from '../../src/models/vessel';
 import { EMPLOYEE_TOKEN, MANAGER_TOKEN, newApiSession } from '../support/api_session';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = useStandInServer();
 
 const list = (body: unknown, key: string) => asMap(body)[key] as JsonMap[];
 

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeForm, FilePart, MultipartPostError } from '../../src/services/api_manager/multipart';
 import { EMPLOYEE_TOKEN, newApiSession } from '../support/api_session';
-import { startStandInServer, type RecordedRequest, type StandInServer } from '../support/stand_in_server';
+import { type RecordedRequest } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = useStandInServer();
 
 beforeEach(async () => {
   await server.control.reset();

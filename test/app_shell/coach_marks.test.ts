@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CoachMark } from '../../src/pages/home_page/helper/coach_mark';
 import {
   HomePagePresenterImpl,
@@ -6,16 +6,10 @@ import {
   type TargetKey,
 } from '../../src/pages/home_page/home_page_presenter';
 import { FullScreenLoading } from '../../src/utility/dialogs/popups';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 import { newShell, recordingContext, settle, until } from './support';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const server = useStandInServer();
 afterEach(async () => {
   vi.restoreAllMocks();
   await server.control.clearFaults();

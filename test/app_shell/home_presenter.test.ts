@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomePagePresenterImpl, type HomePageView } from '../../src/pages/home_page/home_page_presenter';
 import { Status } from '../../src/utility/api_response/status';
 import { FullScreenLoading } from '../../src/utility/dialogs/popups';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 import { MANAGER, newShell, recordingContext, settle, until } from './support';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const server = useStandInServer();
 afterEach(async () => {
   vi.restoreAllMocks();
   await server.control.clearFaults();

@@ -1,15 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResetPasswordPresenterImpl } from '../../src/pages/reset_password_page/reset_password_presenter';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 import { newShell, recordingContext } from './support';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const server = useStandInServer();
 afterEach(async () => {
   vi.restoreAllMocks();
   await server.control.clearFaults();

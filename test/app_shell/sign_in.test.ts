@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Attendance } from '../../src/models/attendance';
 import { Vessel } from '../../src/models/vessel';
 import { HomePagePresenterImpl } from '../../src/pages/home_page/home_page_presenter';
@@ -7,16 +7,10 @@ import {
   LoginPresenterImpl,
   type LoginPageView,
 } from '../../src/pages/login_page/login_presenter';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 import { EMPLOYEE, MANAGER, newShell, PORT_KLANG, recordingContext, type Shell, until } from './support';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const server = useStandInServer();
 afterEach(async () => {
   vi.restoreAllMocks();
   await server.control.clearFaults();

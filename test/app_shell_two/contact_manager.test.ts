@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ContactManagerPagePresenterImpl,
   openContactLink,
@@ -6,15 +6,9 @@ import {
 import { WebUrlLauncher } from '../../src/platform/url_launcher/web';
 import { Status } from '../../src/utility/api_response/status';
 import { EMPLOYEE, newShell, recordingContext, settle, until } from '../app_shell/support';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const server = useStandInServer();
 afterEach(async () => {
   vi.restoreAllMocks();
   await server.control.clearFaults();

@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationPagePresenterImpl } from '../../src/pages/notification_page/notification_page_presenter';
 import { Status } from '../../src/utility/api_response/status';
 import { FullScreenLoading } from '../../src/utility/dialogs/popups';
 import { newShell, recordingContext, settle, until } from '../app_shell/support';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const server = useStandInServer();
 beforeEach(async () => {
   await server.control.reset();
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePagePresenterImpl } from '../../src/pages/home_page/home_page_presenter';
 import { Dashboard } from '../../src/pages/home_page/models/dashboard';
 import { MyNotification } from '../../src/pages/home_page/models/my_notification';
@@ -12,15 +12,9 @@ import { LOGOUT_KEYS } from '../../src/services/session_data';
 import { Status } from '../../src/utility/api_response/status';
 import { EMPLOYEE, newShell, recordingContext, settle, until } from '../app_shell/support';
 import { seedRecords, tableContents } from '../handlers/seed_records';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 
-let server: StandInServer;
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const server = useStandInServer();
 beforeEach(async () => {
   await server.control.clearCrashReports();
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../src/constants/settings';
 import type {
   ChatClient,
@@ -15,7 +15,7 @@ import { chatEntryView } from '../../src/pages/support_chat_page/helper/chat_ent
 import { WebChatClient } from '../../src/platform/chat_client/web';
 import { settle } from '../app_shell/support';
 import { tempFileStore } from '../doubles/temp_file_store';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 
 /** The chat service at the platform edge: records calls and lets the test report snapshots. */
 class RecordingChatClient implements ChatClient {
@@ -237,13 +237,7 @@ describe('the support chat', () => {
 });
 
 describe('the browser chat against the stand-in server', () => {
-  let server: StandInServer;
-  beforeAll(async () => {
-    server = await startStandInServer();
-  });
-  afterAll(async () => {
-    await server.stop();
-  });
+  const server = useStandInServer();
 
   it('an agent joins at the first message, answers, and leaves at the end; the rating goes comment first', async () => {
     const chat = new WebChatClient({ baseUrl: server.url, pollMs: 30 });

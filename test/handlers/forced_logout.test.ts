@@ -2,7 +2,7 @@ import { MyNotification } from '../../src/pages/home_page/models/my_notification
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePagePresenterImpl } from '../../src/pages/home_page/home_page_presenter';
 import { Dashboard } from '../../src/pages/home_page/models/dashboard';
 import { NotificationPagePresenterImpl } from '../../src/pages/notification_page/notification_page_presenter';
@@ -12,7 +12,7 @@ import { KeptRecords, reconcileKeptRecords } from '../../src/services/kept_recor
 import { FileManagerImpl } from '../../src/services/file_manager';
 import { LOGOUT_KEYS } from '../../src/services/session_data';
 import { SingleApiResponse } from '../../src/utility/api_response/single_api_response';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 import {
   type HandlerWorld,
   LOGIN_SCREEN,
@@ -26,18 +26,11 @@ import {
   USER_UUID,
 } from './handler_support';
 
-let server: StandInServer;
 let w: HandlerWorld;
 let seeded: SeededRecords;
 const outside = mkdtempSync(join(tmpdir(), 'kelm-picked-'));
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = useStandInServer();
 
 beforeEach(async () => {
   await server.control.reset();

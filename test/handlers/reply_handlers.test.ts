@@ -1,23 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../../src/services/api_manager/api_client';
 import { BugsnagHandler } from '../../src/services/bugsnag/bugsnag_handler';
 import { ListApiResponse } from '../../src/utility/api_response/list_api_response';
 import { SingleApiResponse } from '../../src/utility/api_response/single_api_response';
 import { Status } from '../../src/utility/api_response/status';
 import { FullScreenLoading, InfoPopup } from '../../src/utility/dialogs/popups';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 import { type HandlerWorld, popupOnTop, recorder, signedInWorld, until } from './handler_support';
 
-let server: StandInServer;
 let w: HandlerWorld;
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = useStandInServer();
 
 beforeEach(async () => {
   await server.control.reset();

@@ -1,32 +1,15 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Settings } from '../../src/constants/settings';
 import { isOlder, versionPair, VersionManager } from '../../src/services/version_manager';
 import { RecordingStoreLauncher } from '../doubles/recording_store_launcher';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 import { type HandlerWorld, popupOnTop, signedInWorld, until } from './handler_support';
 
-let server: StandInServer;
 let w: HandlerWorld;
 let store: RecordingStoreLauncher;
 let consoleLog: MockInstance<typeof console.log>;
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = useStandInServer();
 
 beforeEach(async () => {
   await server.control.reset();

@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Roster } from '../../src/models/roster';
 import { DatabaseManager } from '../../src/services/database_manager';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { startStandInServer } from '../support/stand_in_server';
+import { useStandInServer } from '../support/use_stand_in_server';
 import { offlineNote } from './notes_support';
 import {
   clockRecord,
@@ -21,15 +22,7 @@ import {
   vesselRecord,
 } from './sync_support';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = useStandInServer();
 
 beforeEach(async () => {
   await server.control.reset();
