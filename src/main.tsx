@@ -17,6 +17,7 @@ import { RecordingAnalyticsSink } from './platform/analytics/web';
 import { CapacitorAnalyticsSink } from './platform/analytics/capacitor';
 import { CapacitorConnectivityProbe } from './platform/connectivity/capacitor';
 import { CapacitorDeviceInfoSource } from './platform/device/capacitor';
+import type { ChatClient } from './platform/chat_client/chat_client';
 import { installPlatform, platform, type Platform } from './platform/platform';
 import { CapacitorPreferenceStore } from './platform/preferences/capacitor';
 import { CapacitorPushClient } from './platform/push/capacitor';
@@ -47,6 +48,7 @@ async function createPlatform(): Promise<Platform> {
     : new (await import('./platform/sql_database/web')).WebSqlOpener();
   const analytics = native ? new CapacitorAnalyticsSink() : new RecordingAnalyticsSink();
   if (!native) (window as unknown as { __kelmAnalytics: unknown }).__kelmAnalytics = analytics;
+  let chatClient: Promise<ChatClient> | undefined;
   return {
     preferences: new CapacitorPreferenceStore(),
     secureStore: native ? new CapacitorSecureStore() : undefined,
@@ -69,9 +71,16 @@ async function createPlatform(): Promise<Platform> {
     urlLauncher: native
       ? new (await import('./platform/url_launcher/capacitor')).CapacitorUrlLauncher()
       : new WebUrlLauncher(),
-    chatClient: native
-      ? new (await import('./platform/chat_client/capacitor')).CapacitorChatClient()
-      : new (await import('./platform/chat_client/web')).WebChatClient({ files }),
+    // The chat comes with its page, not with the first screen; a failed load is tried again.
+    loadChatClient: () =>
+      (chatClient ??= (
+        native
+          ? import('./platform/chat_client/capacitor').then((m) => new m.CapacitorChatClient())
+          : import('./platform/chat_client/web').then((m) => new m.WebChatClient({ files }))
+      ).catch((error: unknown) => {
+        chatClient = undefined;
+        throw error;
+      })),
   };
 }
 

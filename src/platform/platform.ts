@@ -44,8 +44,8 @@ export interface Platform {
   urlLauncher?: UrlLauncher;
   /** Opens the app's page in the app store (the forced-update popup). */
   storeLauncher?: StoreLauncher;
-  /** The chat-support service of the support chat page. */
-  chatClient?: ChatClient;
+  /** Loads the chat-support service of the support chat page, the same one at every call. */
+  loadChatClient?: () => Promise<ChatClient>;
 }
 
 let current: Platform | undefined;

@@ -35,9 +35,14 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
   private unsubscribe: (() => void) | undefined;
   private disposed = false;
   private readonly injector = InjectorImpl.instance;
+  private readonly chat: Promise<ChatClient | undefined>;
 
-  /** Without a chat service (none installed) every call is only written down. */
-  constructor(private readonly chat: ChatClient | undefined) {
+  /**
+   * The chat service, or its loading: it comes with the page, not with the app's start.
+   * Without one (none installed, or it failed to load) every call is only written down.
+   */
+  constructor(chat: ChatClient | Promise<ChatClient | undefined> | undefined) {
+    this.chat = Promise.resolve(chat);
     registerSecret(Settings.chatAccountKey);
     registerSecret(Settings.chatAppId);
   }
@@ -49,8 +54,8 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
 
   /** A failed call, or one with no chat service installed, is written down and the sequence goes on. */
   private async attempt(what: string, call: (chat: ChatClient) => Promise<void>): Promise<boolean> {
-    const chat = this.chat;
     try {
+      const chat = await this.chat;
       if (!chat) throw new Error('no chat service');
       await call(chat);
       return true;
@@ -89,8 +94,9 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
       if (this.disposed) return;
       await this.attempt(what, call);
     }
-    if (this.disposed || !this.chat) return;
-    this.unsubscribe = this.chat.onSnapshot((snapshot) => this.onSnapshot(snapshot));
+    const chat = await this.chat.catch(() => undefined);
+    if (this.disposed || !chat) return;
+    this.unsubscribe = chat.onSnapshot((snapshot) => this.onSnapshot(snapshot));
   }
 
   onSnapshot(snapshot: ChatSnapshot): void {
@@ -159,6 +165,9 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
     this.disposed = true;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-    if (this.chat) void this.attempt('dispose', (chat) => chat.dispose());
+    void this.chat.then(
+      (chat) => chat && this.attempt('dispose', (c) => c.dispose()),
+      () => undefined,
+    );
   }
 }

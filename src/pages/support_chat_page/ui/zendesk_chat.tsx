@@ -138,7 +138,7 @@ export function ZendeskChat() {
     }),
     [],
   );
-  const [presenter] = useState(() => new ZendeskPagePresenterImpl(platform().chatClient));
+  const [presenter] = useState(() => new ZendeskPagePresenterImpl(platform().loadChatClient?.()));
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
