@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
 
+// Two runs side by side each set their own results folder (and E2E_DIST for the build).
+const results = process.env.E2E_RESULTS ?? 'test-results';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -11,8 +14,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   // One retry in CI; a test that needed it is reported as flaky in the run's output.
   retries: process.env.CI ? 1 : 0,
-  outputDir: 'test-results/playwright',
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: `${results}/playwright`,
+  reporter: [['list'], ['json', { outputFile: `${results}/e2e.json` }]],
   use: {
     headless: true,
     viewport: { width: 390, height: 844 },

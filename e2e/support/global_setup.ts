@@ -3,14 +3,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 const root = join(import.meta.dirname, '..', '..');
-export const SERVER_INFO = join(root, 'test-results', 'e2e-server.json');
+export const SERVER_INFO = join(root, process.env.E2E_RESULTS ?? 'test-results', 'e2e-server.json');
+const dist = process.env.E2E_DIST ? join(root, process.env.E2E_DIST) : join(root, 'dist');
 
 /** Builds the app once and starts one stand-in server that serves it; ends it afterwards. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync(
       process.execPath,
-      [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
+      [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir'],
       {
         cwd: root,
         stdio: 'inherit',
@@ -19,14 +20,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     );
     if (build.status !== 0) throw new Error('vite build failed');
   }
-  const server = spawn(
-    process.execPath,
-    [join(root, 'server', 'main.mjs'), '--port', '0', '--dist', join(root, 'dist')],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  const server = spawn(process.execPath, [join(root, 'server', 'main.mjs'), '--port', '0', '--dist', dist], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`stand-in server did not start: ${out}`)), 20_000);
