@@ -1,0 +1,40 @@
+import { useEffect, useReducer, useState } from 'react';
+import { UIUtility } from '../../../utility/ui_utility';
+import { ClockTimeUseCaseImpl, type ClockTimeUseCaseView } from '../use_cases/clock_time_use_case';
+
+/** The large server-anchored time and date over the preview. */
+export function ClockTimeUI() {
+  const [useCase] = useState(() => ClockTimeUseCaseImpl.instance);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const tablet = UIUtility.isTablet === true;
+  useEffect(() => {
+    let mounted = true;
+    const view: ClockTimeUseCaseView = { updateView: () => mounted && redraw() };
+    useCase.init(view);
+    return () => {
+      mounted = false;
+      useCase.dispose(view);
+    };
+  }, [useCase]);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF' }}>
+      <span
+        data-testid="clock-time"
+        style={{
+          fontFamily: 'SFPro_Light, inherit',
+          fontSize: tablet ? 76 : 45,
+          letterSpacing: 1,
+          lineHeight: 1.15,
+        }}
+      >
+        {useCase.timeText}
+      </span>
+      <span
+        data-testid="clock-date"
+        style={{ fontFamily: 'SFPro_Regular, inherit', fontSize: tablet ? 28 : 18, marginTop: 6 }}
+      >
+        {useCase.dateText}
+      </span>
+    </div>
+  );
+}
