@@ -1,0 +1,327 @@
+import { LocalDateTime } from '@js-joda/core';
+import { InjectorImpl } from '../../dependency_injection/injector';
+import type { CalendarDayList } from '../../models/calendar_day_list';
+import { FileContainer } from '../../models/file_container';
+import { asMap, JsonTypeError, readMapList } from '../../models/json';
+import { LeaveRequest, LeaveRequestWrapper } from '../../models/leave_request';
+import { LeaveRequestItem } from '../../models/leave_request_item';
+import type { LeaveType } from '../../models/leave_type';
+import type { PictureSource } from '../../platform/image_picker/image_picker';
+import { platform } from '../../platform/platform';
+import type { ApiManager } from '../../services/api_manager/api_manager';
+import type { FileManager } from '../../services/file_manager';
+import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
+import { log } from '../../services/log_manager';
+import type { TimeManager } from '../../services/time_manager';
+import type { ScreenContext, Translate } from '../../utility/screen_context';
+import { HomePagePresenterImpl } from '../home_page/home_page_presenter';
+import { applyDayLength, calculateTotalHours, nextDayType, readHoursInput } from './helper/day_rows';
+import { replyJson } from './helper/reply_json';
+import { reportSilently } from './helper/report_silently';
+import { DateValidation, LeavePeriod } from './models/leave_period';
+import { AttachPhotoUseCaseImpl } from './use_cases/attach_photo_use_case';
+import { CalendarLegendUseCaseImpl } from './use_cases/calendar_legend_use_case';
+import { SaveLeaveUseCaseImpl, type SaveLeaveView } from './use_cases/save_leave_use_case';
+import { ShowLeaveTypeUseCaseImpl, type ShowLeaveTypeView } from './use_cases/show_leave_type_use_case';
+
+const TAG = 'ApplyLeavePagePresenterImpl';
+
+/** Between a type choice and its day-row request. */
+export const TYPE_TO_ROWS_MS = 150;
+/** The most photos a leave application carries. */
+export const MAX_LEAVE_PHOTOS = 3;
+
+export interface ApplyLeavePageView extends ShowLeaveTypeView, SaveLeaveView {
+  updateView(): void;
+  showLeavePopUp(messages: string[]): void;
+  /** The camera or gallery choice of the add tile. */
+  showImageSourceOptions(onSelected: (source: PictureSource) => void): void;
+}
+
+export interface ApplyLeavePagePresenter {
+  init(view: ApplyLeavePageView, context: ScreenContext, leaveTypeId?: number): void;
+  run(): void;
+  onSelectLeaveType(type: LeaveType): void;
+  generateLeaveRequestItem(): void;
+  updateDateTime(): void;
+  generateDateTimes(period: LeavePeriod): void;
+  updateMonthlyEvent(month: LocalDateTime): void;
+  disposePhoto(photo: FileContainer): Promise<void>;
+  onDispose(): void;
+  onSave(): void;
+}
+
+/** The leave form: its template and types, the chosen period and the day rows the server makes. */
+export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
+  leaveRequest = new LeaveRequest();
+  userUuid = '';
+  selectedLeaveType: LeaveType | undefined;
+  /** The template's types without id 0, in reply order. */
+  offeredLeaveTypes: LeaveType[] = [];
+  /** Fixed when the presenter is made: from now to the same time tomorrow. */
+  readonly defaultPeriod = LeavePeriod.startingAt(LocalDateTime.now());
+  selectedDatePeriod = this.defaultPeriod;
+  isDateSelected = false;
+  dateValidation = DateValidation.DEFAULT;
+  overlappedDates: string[] = [];
+  calendarDayFromAPI: CalendarDayList[] = [];
+  /** January to December. */
+  calendarDaysLists: CalendarDayList[][] = [];
+  /** The marked days of the month the popup shows; one list, refilled in place. */
+  readonly monthlyEventDays: CalendarDayList[] = [];
+  attachedPhotos: FileContainer[] = [];
+  startDateDisplay = '';
+  startDayDisplay = '';
+  endDateDisplay = '';
+  endDayDisplay = '';
+  saveStarted = false;
+  showCalendarLegendUseCase = new CalendarLegendUseCaseImpl();
+  private showLeaveTypeUseCase = new ShowLeaveTypeUseCaseImpl();
+  private attachPhotoUseCase = new AttachPhotoUseCaseImpl();
+  private view: ApplyLeavePageView | undefined;
+  private context: ScreenContext | undefined;
+  private leaveTypeId: number | undefined;
+  private apiManager: ApiManager | undefined;
+  private timeManager: TimeManager | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  init(view: ApplyLeavePageView, context: ScreenContext, leaveTypeId?: number): void {
+    FirebaseAnalyticsService.setScreen('/applyLeave');
+    const injector = InjectorImpl.instance;
+    this.apiManager = injector.apiManager;
+    this.timeManager = injector.timeManager;
+    this.view = view;
+    this.context = context;
+    this.leaveTypeId = leaveTypeId;
+    this.saveStarted = false;
+    this.isDateSelected = false;
+    this.leaveRequest = new LeaveRequest();
+    this.attachedPhotos = [];
+    this.dateValidation = DateValidation.DEFAULT;
+    this.selectedDatePeriod = this.defaultPeriod;
+    this.showLeaveTypeUseCase = new ShowLeaveTypeUseCaseImpl();
+    this.showCalendarLegendUseCase = new CalendarLegendUseCaseImpl();
+    this.attachPhotoUseCase = new AttachPhotoUseCaseImpl();
+    // The home presenter holds the signed-in profile; the session has it too when the home tab has not loaded.
+    const profile = new HomePagePresenterImpl().userProfile ?? injector.sessionData?.getUserProfile();
+    this.userUuid = profile?.uuid ?? '';
+    this.showLeaveTypeUseCase.init(view, this);
+    this.attachPhotoUseCase.init(view);
+  }
+
+  run(): void {
+    this.showLeaveTypeUseCase.run();
+  }
+
+  /**
+   * Offers the types other than id 0 and chooses one: the one asked for (searched among all,
+   * so id 0 too), the first offered when none was asked for or the one asked for is unknown.
+   */
+  offerLeaveTypes(types: readonly LeaveType[]): void {
+    this.offeredLeaveTypes = types.filter((type) => type.id !== 0);
+    const asked = this.leaveTypeId === undefined ? undefined : types.find((t) => t.id === this.leaveTypeId);
+    if (this.leaveTypeId !== undefined && !asked) log(TAG, `leave type ${this.leaveTypeId} is not offered`);
+    const chosen = asked ?? this.offeredLeaveTypes[0];
+    if (chosen) this.onSelectLeaveType(chosen);
+  }
+
+  onSelectLeaveType(type: LeaveType): void {
+    this.selectedLeaveType = type;
+    this.leaveRequest.fields.leave_type_id = type.id;
+    this.leaveRequest.fields.leave_type_is_hour = type.fields.is_hour ?? 0;
+    // The rows held now are shown in the new type's block until the new rows come.
+    this.prepareRows();
+    this.later(TYPE_TO_ROWS_MS, () => this.generateLeaveRequestItem());
+  }
+
+  generateLeaveRequestItem(): void {
+    const { start_date, end_date, leave_type_id } = this.leaveRequest.fields;
+    if (start_date === null || end_date === null || !leave_type_id) return;
+    const api = this.api();
+    api.apiHandler(
+      api.leaveService.generateLeaveRequestItem(new LeaveRequestWrapper(this.leaveRequest).toJson()),
+      {
+        context: this.context,
+        onResult: (reply) => {
+          const items = readMapList(asMap(replyJson(reply), 'day rows'), 'leave_request_items');
+          if (items === null) throw new JsonTypeError('leave_request_items', 'list', null);
+          this.leaveRequest.leaveRequestItems = items.map(LeaveRequestItem.fromJson);
+          this.prepareRows();
+          this.updateDateTime();
+        },
+      },
+    );
+  }
+
+  updateDateTime(): void {
+    const time = this.time();
+    const { start, end } = this.selectedDatePeriod;
+    this.startDateDisplay = time.formatDateTime(start, "dd MMM ''yy");
+    this.startDayDisplay = time.formatDateTime(start, '(EEE)');
+    this.endDateDisplay = time.formatDateTime(end, "dd MMM ''yy");
+    this.endDayDisplay = time.formatDateTime(end, '(EEE)');
+    this.view?.updateView();
+  }
+
+  generateDateTimes(period: LeavePeriod): void {
+    const time = this.time();
+    this.selectedDatePeriod = period;
+    this.leaveRequest.fields.start_date = time.utcDate(period.start);
+    this.leaveRequest.fields.end_date = time.utcDate(period.end);
+    this.updateDateTime();
+    this.generateLeaveRequestItem();
+  }
+
+  updateMonthlyEvent(month: LocalDateTime): void {
+    this.monthlyEventDays.length = 0;
+    const days = this.calendarDaysLists[month.monthValue() - 1] ?? [];
+    this.monthlyEventDays.push(...days.filter((day) => day.year === month.year()));
+  }
+
+  /** Camera pictures are deleted from the phone; gallery files are the user's. */
+  async disposePhoto(photo: FileContainer): Promise<void> {
+    if (photo.isOwnedByForm) await this.deleteIfThere(photo.file!);
+    this.attachedPhotos = this.attachedPhotos.filter((p) => p !== photo);
+    this.view?.updateView();
+  }
+
+  onDispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.saveStarted) return;
+    for (const photo of this.attachedPhotos) if (photo.isOwnedByForm) void this.deleteIfThere(photo.file!);
+  }
+
+  /** Rows of an hour-based type are typed in; rows of a day-based type are chosen lengths. */
+  get showsHourlyRows(): boolean {
+    return (this.selectedLeaveType?.fields.is_hour ?? 0) !== 0;
+  }
+
+  /** Daily rows take their day type's hours and label; then the request's total follows the rows. */
+  prepareRows(): void {
+    const items = this.leaveRequest.leaveRequestItems;
+    // Without rows there is no block, and the request keeps the hours it came with.
+    if (!items) return;
+    if (!this.showsHourlyRows) for (const item of items) applyDayLength(item, this.translate());
+    calculateTotalHours(this.leaveRequest);
+  }
+
+  /** A tap on a daily row's chip: the next day length, and the new total. */
+  selectDayType(item: LeaveRequestItem): void {
+    item.fields.day_type = nextDayType(item.fields.day_type);
+    applyDayLength(item, this.translate());
+    calculateTotalHours(this.leaveRequest);
+    this.view?.updateView();
+  }
+
+  /** A change of an hourly row's field; answers what the field shows. */
+  changeHours(item: LeaveRequestItem, typed: string): string {
+    const input = readHoursInput(typed);
+    item.fields.hours = input.hours;
+    item.hoursIsReal = input.isReal;
+    calculateTotalHours(this.leaveRequest);
+    this.view?.updateView();
+    return input.text;
+  }
+
+  /** The add tile: the source choice, or the limit's message once three photos are attached. */
+  onAddPhoto(): void {
+    if (this.attachedPhotos.length >= MAX_LEAVE_PHOTOS) {
+      this.view?.showLeavePopUp([this.translate()('photo.warning_apply_leave_max_photos')]);
+      return;
+    }
+    this.view?.showImageSourceOptions((source) => void this.onImageSource(source));
+  }
+
+  /** Picks a picture (recompressed on iOS) and attaches it; a failure attaches nothing. */
+  async onImageSource(source: PictureSource): Promise<void> {
+    try {
+      const files = this.requiredFiles();
+      const path = await files.pickImage(source, this.context);
+      if (path === undefined) return;
+      if (platform().device.platform() === 'ios') await files.compressImage(path);
+      this.attachedPhotos = [...this.attachedPhotos, new FileContainer(path, source)];
+    } catch (error) {
+      log(TAG, `onImageSource: ${String(error)}`);
+      reportSilently(error);
+    } finally {
+      this.view?.updateView();
+    }
+  }
+
+  /** A photo's bytes, for its thumbnail and the full-screen view. */
+  async photoData(photo: FileContainer): Promise<Blob> {
+    return new Blob([(await this.requiredFiles().readFile(photo.file!)) as BlobPart], { type: 'image/jpeg' });
+  }
+
+  /** The checks before the post, then the post. */
+  onSave(): void {
+    this.saveStarted = true;
+    const { leave_type_id, start_date, end_date } = this.leaveRequest.fields;
+    if (!leave_type_id) return;
+    if (start_date === null && end_date === null) {
+      const t = this.translate();
+      this.view?.showLeavePopUp([
+        t('error.start_date_required'),
+        t('error.end_date_required'),
+        t('error.leave_request_hour_required'),
+      ]);
+      return;
+    }
+    if (!this.view) return;
+    void new SaveLeaveUseCaseImpl(this.view, this.translate()).save(
+      this.api(),
+      this.requiredFiles(),
+      this.leaveRequest,
+      [...this.attachedPhotos],
+    );
+  }
+
+  /** Whether the duration box opens the period popup. */
+  get canChoosePeriod(): boolean {
+    return !!this.leaveRequest.fields.leave_type_id;
+  }
+
+  api(): ApiManager {
+    const api = this.apiManager ?? InjectorImpl.instance.apiManager;
+    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
+    return api;
+  }
+
+  time(): TimeManager {
+    const time = this.timeManager ?? InjectorImpl.instance.timeManager;
+    if (!time) throw new Error(`${TAG}: no time manager (start-up not done)`);
+    return time;
+  }
+
+  translate(): Translate {
+    return this.context?.t ?? ((key: string) => key);
+  }
+
+  private fileManager(): FileManager | undefined {
+    return InjectorImpl.instance.fileManager;
+  }
+
+  private requiredFiles(): FileManager {
+    const files = this.fileManager();
+    if (!files) throw new Error(`${TAG}: no file manager (start-up not done)`);
+    return files;
+  }
+
+  private async deleteIfThere(path: string): Promise<void> {
+    try {
+      const files = this.fileManager();
+      if (files && (await files.fileExists(path))) await files.deleteFile(path);
+    } catch (error) {
+      reportSilently(error);
+    }
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
