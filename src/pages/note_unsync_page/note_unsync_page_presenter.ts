@@ -1,0 +1,119 @@
+import { InjectorImpl } from '../../dependency_injection/injector';
+import type { MyNote } from '../../models/my_note';
+import { platform } from '../../platform/platform';
+import type { DatabaseManager } from '../../services/database_manager';
+import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
+import {
+  type OnSyncResult,
+  type SyncResultWrapperCallback,
+  SyncManagerImpl,
+} from '../../services/sync_manager';
+import { log } from '../../services/log_manager';
+import { showFullScreenLoading, showInfoMessage } from '../../utility/dialogs/my_dialog';
+import type { ScreenContext, ScreenFactory } from '../../utility/screen_context';
+
+const TAG = 'NoteUnsyncPagePresenterImpl';
+
+type ScreenResult = (result: boolean | undefined) => void;
+
+/** How the page opens a stored note: the note area's offline details screen. */
+export type OpenOfflineNote = (
+  note: MyNote,
+  onClosed: ScreenResult,
+  onDelete: (note: MyNote) => void,
+) => ScreenFactory;
+
+export interface NoteUnsyncPageView {
+  updateView(): void;
+}
+
+export interface NoteUnsyncPagePresenter extends OnSyncResult {
+  init(view: NoteUnsyncPageView, context: ScreenContext): void;
+  run(): Promise<void>;
+  goNoteDetailsPage(note: MyNote): Promise<void>;
+  syncNote(): Promise<void>;
+}
+
+/** The notes kept on the phone, and one whole synchronisation run that pushes them. */
+export class NoteUnsyncPagePresenterImpl implements NoteUnsyncPagePresenter {
+  /** Null until the table has been read. */
+  notes: MyNote[] | null = null;
+  readonly syncManager = new SyncManagerImpl();
+  /** From the press until the run's end: further presses start nothing. */
+  private syncing = false;
+  private loading: { close(): void } | undefined;
+  private result: boolean | undefined;
+  private view: NoteUnsyncPageView | undefined;
+  private context: ScreenContext | undefined;
+
+  constructor(
+    private readonly openNote: OpenOfflineNote,
+    private readonly onClosed?: ScreenResult,
+  ) {}
+
+  init(view: NoteUnsyncPageView, context: ScreenContext): void {
+    FirebaseAnalyticsService.setScreen('/unsyncedNotes');
+    this.view = view;
+    this.context = context;
+    this.syncManager.init();
+  }
+
+  async run(): Promise<void> {
+    this.notes = await this.db().getMyNoteRepo.getAllUnsyncAttMyNote();
+    this.view?.updateView();
+  }
+
+  async goNoteDetailsPage(note: MyNote): Promise<void> {
+    const context = this.context;
+    if (!context) return;
+    const result = await new Promise<boolean | undefined>(
+      (resolve) => void context.navigator.push(this.openNote(note, resolve, (gone) => this.onDelete(gone))),
+    );
+    if (result === true) await this.run();
+  }
+
+  /** The offline screen removed the note: it leaves the grid without a new read. */
+  onDelete(note: MyNote): void {
+    if (this.notes) this.notes = this.notes.filter((n) => n.uuid !== note.uuid);
+    this.view?.updateView();
+  }
+
+  async syncNote(): Promise<void> {
+    const context = this.context;
+    if (this.syncing || !context) return;
+    this.syncing = true;
+    let connected = false;
+    try {
+      connected = await platform().connectivity.isConnected();
+    } finally {
+      if (!connected) this.syncing = false;
+    }
+    if (!connected) {
+      if (context.mounted) void showInfoMessage(context, 'error.no_internet_connection_please_try_again');
+      return;
+    }
+    this.loading = showFullScreenLoading(context, { isSync: true });
+    this.syncManager.run2(this);
+  }
+
+  /** Whatever the run's outcome: notes it did not push are listed again by the next read. */
+  onSyncUpdate(result: SyncResultWrapperCallback): void {
+    log(TAG, `onSyncUpdate: ${result.statusCode} ${result.message}`);
+    this.view?.updateView();
+    this.loading?.close();
+    this.loading = undefined;
+    this.result = true;
+    const context = this.context;
+    if (context?.mounted) void context.navigator.pop();
+  }
+
+  dispose(): void {
+    this.onClosed?.(this.result);
+  }
+
+  private db(): DatabaseManager {
+    const db = InjectorImpl.instance.databaseManager;
+    if (!db) throw new Error(`${TAG}: no database (start-up not done)`);
+    return db;
+  }
+}
