@@ -1,0 +1,74 @@
+import { InjectorImpl } from '../../../dependency_injection/injector';
+import type { ApiReply } from '../../../services/api_manager/api_client';
+import type { ApiManager } from '../../../services/api_manager/api_manager';
+import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service';
+import type { KelmManageService } from '../../../services/kelm_manage_service/kelm_manage_service';
+import { log } from '../../../services/log_manager';
+import type { TimeManager } from '../../../services/time_manager';
+import type { ListApiResponse } from '../../../utility/api_response/list_api_response';
+import type { ScreenContext } from '../../../utility/screen_context';
+import { ManageTimesheet } from '../models/manage_timesheet';
+import { DisplayTime } from './display_time';
+import { managerLocationId } from './manager_location';
+import { SkipPagedList } from './skip_paged_list';
+
+/**
+ * The presenter of a list of employee days at the manager location, which it reads once when
+ * the page opens; ten rows a page, a reload from the first.
+ */
+export abstract class LocationTimesheetList<V> {
+  protected context: ScreenContext | undefined;
+  private apiManager: ApiManager | undefined;
+  private timeManager: TimeManager | undefined;
+  private locationId: number | undefined;
+  protected readonly pages = new SkipPagedList<ManageTimesheet>({
+    request: (skip) =>
+      this.request(this.api().kelmManageService.readsFor(this.context?.signal), this.locationId ?? 0, skip),
+    readRow: (map) => ManageTimesheet.fromJson(map),
+    prepare: (rows) => this.prepareUnclassifiedTimesheets(rows),
+    api: () => this.api(),
+    context: () => this.context,
+  });
+
+  constructor(
+    private readonly tag: string,
+    private readonly screenName: string,
+  ) {}
+
+  protected get rows(): ListApiResponse<ManageTimesheet> {
+    return this.pages.list;
+  }
+
+  init(_view: V, context: ScreenContext): void {
+    FirebaseAnalyticsService.setScreen(this.screenName);
+    this.locationId = managerLocationId();
+    this.context = context;
+    this.apiManager = InjectorImpl.instance.apiManager;
+    this.timeManager = InjectorImpl.instance.timeManager;
+  }
+
+  /** The first page; with `refresh` from skip 0 whatever is held. */
+  run(refresh = false): void {
+    log(this.tag, `locationlist id: ${this.locationId}`);
+    this.pages.loadFirst(refresh);
+  }
+
+  fetchMore(): void {
+    this.pages.fetchMore();
+  }
+
+  /** Fills the display texts this list shows. */
+  abstract prepareUnclassifiedTimesheets(rows: ManageTimesheet[]): void;
+
+  protected abstract request(service: KelmManageService, locationId: number, skip: number): Promise<ApiReply>;
+
+  protected display(): DisplayTime {
+    if (!this.timeManager) throw new Error(`${this.tag}: no clock (start-up not done)`);
+    return new DisplayTime(this.timeManager);
+  }
+
+  private api(): ApiManager {
+    if (!this.apiManager) throw new Error(`${this.tag}: no server client (start-up not done)`);
+    return this.apiManager;
+  }
+}

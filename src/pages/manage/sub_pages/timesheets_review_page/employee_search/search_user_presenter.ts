@@ -1,0 +1,57 @@
+import { InjectorImpl } from '../../../../../dependency_injection/injector';
+import { asMap, readMapList } from '../../../../../models/json';
+import type { ApiManager } from '../../../../../services/api_manager/api_manager';
+import { ManageEmployee } from '../../../models/manage_employee';
+
+export interface SearchUserPageView {
+  updateView(): void;
+}
+
+/**
+ * Finds employees by name. The search has no screen: no loading dialog and no popup; a failed
+ * search only ends the indicator, and an answer to a search a later one replaced is dropped.
+ */
+export class SearchUserPagePresenterImpl {
+  employees: ManageEmployee[] = [];
+  input = '';
+  isSearching = false;
+  isSearched = false;
+  private latest = 0;
+  private view: SearchUserPageView | undefined;
+  private apiManager: ApiManager | undefined;
+
+  init(view: SearchUserPageView): void {
+    this.view = view;
+    this.apiManager = InjectorImpl.instance.apiManager;
+  }
+
+  /** The typed text; the "no result" line follows it at once, without a request. */
+  setInput(text: string): void {
+    this.input = text;
+    this.view?.updateView();
+  }
+
+  searchUser(): void {
+    const api = this.apiManager;
+    if (!api) return;
+    const ticket = ++this.latest;
+    this.isSearching = true;
+    this.view?.updateView();
+    const done = (employees?: ManageEmployee[]) => {
+      if (ticket !== this.latest) return;
+      if (employees) {
+        this.employees = employees;
+        this.isSearched = true;
+      }
+      this.isSearching = false;
+      this.view?.updateView();
+    };
+    // Without a context: neither a loading dialog nor a popup. A reply of the wrong shape
+    // throws in the reader and ends as an error.
+    api.apiHandler2(api.kelmManageService.searchTimesheetEmployee(this.input), {
+      onResult: (reply) =>
+        done((readMapList(asMap(reply.body, 'employee search'), 'users') ?? []).map(ManageEmployee.fromJson)),
+      onError: () => done(),
+    });
+  }
+}

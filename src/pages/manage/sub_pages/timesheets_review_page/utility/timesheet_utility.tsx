@@ -1,0 +1,103 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { JsonMap } from '../../../../../models/json';
+import {
+  exceptionSections,
+  type ExceptionSection,
+} from '../../../../shared/timesheet_popups/exception_sections';
+import type { AttReview, Shifts } from '../models/att_review';
+import type { AttReviewAttendance } from '../models/att_review_attendance';
+
+type Translate = (key: string) => string;
+
+const EXCEPTION_ICONS: Record<ExceptionSection, string> = {
+  profile: '/images/icon_warning_face.png',
+  location: '/images/icon_warning_gps.png',
+  time: '/images/icon_warning_clock.png',
+};
+
+/** The list of an acknowledgement body each attendance kind goes into, by "attendance_type". */
+const KIND_LISTS = [
+  [1, 'work_attendances'],
+  [2, 'break_attendances'],
+  [3, 'travel_attendances'],
+  [4, 'meeting_attendances'],
+] as const;
+
+const KIND_TITLES: Record<number, string> = {
+  1: 'timesheets.work',
+  2: 'timesheets.break',
+  3: 'timesheets.travel',
+  4: 'timesheets.meeting',
+};
+
+export type TimesheetMap = { att_review: AttReview } & Record<
+  (typeof KIND_LISTS)[number][1],
+  AttReviewAttendance[]
+>;
+
+/** The right side of a shift row: its start and end as shown, either of them possibly empty. */
+export function shiftTimes(shift: Shifts): string {
+  return `${shift.startText} - ${shift.endText}`;
+}
+
+/** The exception icons of a bit mask (photo, location, device time), other bits ignored. */
+export function exceptionIcons(bits: number | null | undefined): string[] {
+  return exceptionSections(bits).map((section) => EXCEPTION_ICONS[section]);
+}
+
+/** The operations the timesheet review screens share. */
+export const TimesheetUtility = {
+  /** One row per shift, in order; `onDark` makes icon and texts white (the to-clear card's strip). */
+  generateShifts(review: AttReview, onDark = false): ReactNode[] {
+    const color = onDark ? '#FFFFFF' : '#5D5D5D';
+    return (review.shifts ?? []).map((shift, i) => (
+      <div
+        key={`${i}-${shift.name ?? ''}`}
+        className="kelm-shift-row"
+        data-testid="shift-row"
+        style={{ color }}
+      >
+        <IonIcon icon={calendarOutline} style={{ flex: 'none' }} />
+        <span className="kelm-shift-name">{shift.name ?? ''}</span>
+        <span className="kelm-shift-times" data-testid="shift-times">
+          {shiftTimes(shift)}
+        </span>
+      </div>
+    ));
+  },
+
+  /** The body of an acknowledgement: the review and its periods by kind; other kinds go nowhere. */
+  prepareTimesheetMap(review: AttReview, attendances: readonly AttReviewAttendance[]): TimesheetMap {
+    const lists = KIND_LISTS.map(([kind, key]) => [
+      key,
+      attendances.filter((a) => a.attendance_type === kind),
+    ]);
+    return { att_review: review, ...Object.fromEntries(lists) } as TimesheetMap;
+  },
+
+  /** The map as it goes on the wire, each record through its own writer. */
+  timesheetMapJson(map: TimesheetMap): JsonMap {
+    const out: JsonMap = { att_review: map.att_review.toJson() };
+    for (const [, key] of KIND_LISTS) out[key] = map[key].map((a) => a.toJson());
+    return out;
+  },
+
+  /** The icons of a bit mask, each taking an equal share of the row that holds them. */
+  generateExecptionIcon(bits: number | null | undefined): ReactNode[] {
+    return exceptionIcons(bits).map((src) => (
+      <span key={src} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <img src={src} alt="" width={24} height={24} data-testid="exception-icon" />
+      </span>
+    ));
+  },
+
+  getStartEnd(type: number | null | undefined, t: Translate): string {
+    return t(type === 2 ? 'timesheets.end' : 'timesheets.start');
+  },
+
+  getAttendanceTitle(kind: number | null | undefined, t: Translate): string {
+    return t(KIND_TITLES[kind ?? 0] ?? 'timesheets.work');
+  },
+};
