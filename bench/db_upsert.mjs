@@ -127,5 +127,9 @@ async function chromiumFigures() {
   return lines;
 }
 
-for (const line of await nodeFigures()) console.log(line);
+// The repositories' own log lines are not figures.
+const print = console.log;
+console.log = () => undefined;
+const nodeLines = await nodeFigures().finally(() => (console.log = print));
+for (const line of nodeLines) console.log(line);
 for (const line of await chromiumFigures()) console.log(line);

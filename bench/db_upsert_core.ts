@@ -6,6 +6,7 @@ import { Roster } from '../src/models/roster';
 import { RosterShift, RosterShiftBean } from '../src/models/roster_shift';
 import { installPlatform, type Platform } from '../src/platform/platform';
 import type { SqlOpener } from '../src/platform/sql_database/sql_database';
+import { ROSTER_SHIFT_INDEX_SQL } from '../src/repositories/roster_shift_repository';
 import { DatabaseManager } from '../src/services/database_manager';
 
 export interface UpsertFigures {
@@ -22,6 +23,9 @@ export interface UpsertFigures {
   createMs: number;
   /** Opening the same file again with the rows in place, as the next start-up does. */
   reopenMs: number;
+  /** Medians of the ratios of each round's own run to the bare run right beside it. */
+  attendanceRatio: number;
+  shiftRatio: number;
 }
 
 async function openManager(opener: SqlOpener): Promise<DatabaseManager> {
@@ -84,6 +88,7 @@ function raw(SQL: SqlJsStatic, count: number): { attendanceMs: number; shiftMs: 
   // The same table definitions; the beans only build text here and never touch a database.
   db.run(new AttendanceBean(null as never).createTableSql());
   db.run(new RosterShiftBean(null as never).createTableSql());
+  db.run(ROSTER_SHIFT_INDEX_SQL);
   const columns = Object.keys(new Attendance().toJson());
   const values = records(count).map((r) => {
     const json = r.toJson();
@@ -133,7 +138,7 @@ export async function runUpsertBench(
   count: number,
   runs = 5,
 ): Promise<UpsertFigures> {
-  const rounds: Array<Omit<UpsertFigures, 'rows'>> = [];
+  const rounds: Array<Omit<UpsertFigures, 'rows' | 'attendanceRatio' | 'shiftRatio'>> = [];
   for (let round = 0; round < runs; round++) {
     let start = performance.now();
     let manager = await openManager(opener());
@@ -167,7 +172,7 @@ export async function runUpsertBench(
       reopenMs,
     });
   }
-  const pick = (key: keyof Omit<UpsertFigures, 'rows'>) => median(rounds.map((r) => r[key]));
+  const pick = (key: keyof (typeof rounds)[number]) => median(rounds.map((r) => r[key]));
   return {
     rows: count,
     attendanceMs: pick('attendanceMs'),
@@ -179,16 +184,19 @@ export async function runUpsertBench(
     // Later rounds find the tables made; only the first opening creates them.
     createMs: rounds[0].createMs,
     reopenMs: pick('reopenMs'),
+    attendanceRatio: median(rounds.map((r) => r.attendanceMs / r.rawAttendanceMs)),
+    shiftRatio: median(rounds.map((r) => r.shiftMs / r.rawShiftMs)),
   };
 }
 
 export function describeFigures(label: string, f: UpsertFigures, persistent = true): string[] {
   const ms = (v: number) => `${v.toFixed(1)} ms`;
-  const ratio = (ours: number, bare: number) =>
-    Number.isFinite(bare) ? ` (raw ${ms(bare)}) ${(ours / bare).toFixed(2)}x raw` : '';
+  // Each round's run is divided by the bare run beside it; the median of those ratios is printed.
+  const ratio = (bare: number, paired: number) =>
+    Number.isFinite(bare) ? ` (raw ${ms(bare)}) ${paired.toFixed(2)}x raw, median of paired runs` : '';
   return [
-    `${label}: ${f.rows} attendance rows  ${ms(f.attendanceMs)}${ratio(f.attendanceMs, f.rawAttendanceMs)}`,
-    `${label}: ${f.rows} roster shifts    ${ms(f.shiftMs)}${ratio(f.shiftMs, f.rawShiftMs)}`,
+    `${label}: ${f.rows} attendance rows  ${ms(f.attendanceMs)}${ratio(f.rawAttendanceMs, f.attendanceRatio)}`,
+    `${label}: ${f.rows} roster shifts    ${ms(f.shiftMs)}${ratio(f.rawShiftMs, f.shiftRatio)}`,
     `${label}: one clock record into the filled file ${ms(f.singleInsertMs)}`,
     ...(persistent
       ? [

@@ -1,4 +1,5 @@
-// Prints the wall time and the client's own CPU share of one synchronisation run against the
+// Prints the median wall time, the client's CPU, its main-thread busy share and the number of
+// database commits of three synchronisation runs against the
 // stand-in server on loopback: 10,000 roster shifts and 1,000 clock records pulled, 200 clock
 // records with photos pushed. Once on a database file (each commit appended to a journal beside
 // it and the image rewritten every few hundred, as the browser build keeps its IndexedDB store)
@@ -26,15 +27,28 @@ await build({
   },
 });
 const { runSyncBench } = await import(pathToFileURL(join(outDir, 'sync_run_node.mjs')).href);
+const RUNS = 3;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 for (const inMemory of [false, true]) {
-  const lines = await runSyncBench({
-    rosters,
-    shiftsPerRoster,
-    pulledRecords,
-    pushedRecords,
-    photoBytes: photoKiB * 1024,
-    inMemory,
-    root,
-  });
-  for (const line of lines) console.log(line);
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(
+      await runSyncBench({
+        rosters,
+        shiftsPerRoster,
+        pulledRecords,
+        pushedRecords,
+        photoBytes: photoKiB * 1024,
+        inMemory,
+        root,
+      }),
+    );
+  }
+  const wall = median(runs.map((r) => r.wallMs));
+  for (const line of runs.find((r) => r.wallMs === wall).lines) console.log(line);
+  console.log(
+    `  median of ${RUNS} runs: wall ${wall.toFixed(0)} ms, client CPU ${median(runs.map((r) => r.cpuMs)).toFixed(0)} ms, ` +
+      `main thread busy ${(100 * median(runs.map((r) => r.busy))).toFixed(0)}%, ` +
+      `${median(runs.map((r) => r.commits))} commits (runs: ${runs.map((r) => r.wallMs.toFixed(0)).join(', ')} ms)`,
+  );
 }

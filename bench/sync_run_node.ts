@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance as hooks } from 'node:perf_hooks';
 import { ConstantHeader } from '../src/constants/constant_header';
 import { Settings } from '../src/constants/settings';
 import { InjectorImpl } from '../src/dependency_injection/injector';
@@ -17,7 +18,7 @@ import { SessionDataImpl } from '../src/services/session_data';
 import { SyncManagerImpl, type SyncResultWrapperCallback } from '../src/services/sync_manager';
 import { TimeManagerImpl } from '../src/services/time_manager';
 import { installTestPlatform } from '../test/doubles/test_platform';
-import { startStandInServer, type StandInServer } from '../test/support/stand_in_server';
+import { controlHeaders, startStandInServer, type StandInServer } from '../test/support/stand_in_server';
 
 const EMPLOYEE = { username: 'employee@demo.test', uuid: '3f1c2a9e-5b7d-4e21-9a40-1c2d3e4f5a61' };
 const PORT_KLANG = '6a0c1f7e-3b2d-4c5e-8f90-1a2b3c4d5e60';
@@ -46,7 +47,7 @@ const PHASES: [string, string][] = [
 async function post(server: StandInServer, path: string, body: unknown): Promise<void> {
   const response = await fetch(`${server.url}/__control/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...controlHeaders(server), 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
@@ -65,7 +66,17 @@ function photo(size: number, seed: number): Uint8Array {
   return bytes;
 }
 
-export async function runSyncBench(options: SyncBenchOptions): Promise<string[]> {
+/** The figures of one run; the lines describe it. */
+export interface SyncRunFigures {
+  wallMs: number;
+  cpuMs: number;
+  /** Share of the wall time the client's event loop was busy. */
+  busy: number;
+  commits: number;
+  lines: string[];
+}
+
+export async function runSyncBench(options: SyncBenchOptions): Promise<SyncRunFigures> {
   const server = await startStandInServer();
   const folder = mkdtempSync(join(tmpdir(), 'kelm-sync-bench-'));
   const originalLog = console.log;
@@ -148,6 +159,8 @@ export async function runSyncBench(options: SyncBenchOptions): Promise<string[]>
 
     const manager = new SyncManagerImpl();
     manager.init();
+    const commitsBefore = DatabaseManager._db!.commitCount;
+    const loopBefore = hooks.eventLoopUtilization();
     const cpuBefore = process.cpuUsage();
     const started = performance.now();
     const result = await new Promise<SyncResultWrapperCallback>((resolve) =>
@@ -155,6 +168,8 @@ export async function runSyncBench(options: SyncBenchOptions): Promise<string[]>
     );
     const wall = performance.now() - started;
     const cpu = process.cpuUsage(cpuBefore);
+    const loop = hooks.eventLoopUtilization(loopBefore);
+    const commits = DatabaseManager._db!.commitCount - commitsBefore;
     console.log = originalLog;
 
     const db = DatabaseManager._db!;
@@ -171,7 +186,8 @@ export async function runSyncBench(options: SyncBenchOptions): Promise<string[]>
         `${options.pushedRecords} pushed with ${Math.round(options.photoBytes / 1024)} KiB photos, ${lines} log lines`,
       `  wall ${wall.toFixed(0)} ms, client CPU ${cpuMs.toFixed(0)} ms ` +
         `(user ${(cpu.user / 1000).toFixed(0)}, system ${(cpu.system / 1000).toFixed(0)}), ` +
-        `client share ${((100 * cpuMs) / wall).toFixed(0)}% of wall`,
+        `client share ${((100 * cpuMs) / wall).toFixed(0)}% of wall, main thread busy ` +
+        `${(100 * loop.utilization).toFixed(0)}%, ${commits} database commits`,
     ];
     const phases: string[] = [];
     for (let i = 0; i < PHASES.length - 1; i++) {
@@ -180,7 +196,7 @@ export async function runSyncBench(options: SyncBenchOptions): Promise<string[]>
       if (from !== undefined && to !== undefined) phases.push(`${PHASES[i][0]} ${(to - from).toFixed(0)} ms`);
     }
     out.push(`  phases: ${phases.join(', ')}`);
-    return out;
+    return { wallMs: wall, cpuMs, busy: loop.utilization, commits, lines: out };
   } finally {
     console.log = originalLog;
     await DatabaseManager.resetForTest();

@@ -104,8 +104,10 @@ test.describe("the browser build's journal", () => {
     await openHarness(page);
     await call(page, 'writeRows', 'web');
     const state = await call(page, 'journalState');
-    expect(state).toMatchObject({ version: 2, image: false, covered: 0 });
-    expect(state.seqs).toEqual(state.seqs.map((_, i) => i + 1));
+    // The clearing before the rows stored the emptied database whole; the rows came after it.
+    expect(state).toMatchObject({ version: 2 });
+    expect(state.seqs.length).toBeGreaterThan(0);
+    expect(state.seqs).toEqual(state.seqs.map((_, i) => state.covered + i + 1));
     await page.reload();
     await expect(page.locator('#status')).toHaveText('ready');
     expect(await call(page, 'readRows', 'web')).toBeNull();

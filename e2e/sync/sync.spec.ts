@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serveFolder, type StaticServer } from '../database/static_server';
-import { expect, serverUrl, test } from '../support/fixtures';
+import { controlHeaders, expect, serverUrl, test } from '../support/fixtures';
 import { buildHarnessOnce } from '../support/harness';
 import type { SyncHarness } from './harness';
 
@@ -24,7 +24,8 @@ interface Recorded {
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${serverUrl()}/__control/${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers:
+      body === undefined ? controlHeaders() : { ...controlHeaders(), 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);

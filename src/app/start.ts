@@ -15,6 +15,41 @@ export function chooseFirstScreen(session: SessionData): FirstScreenIndex {
   return session.getToken() === undefined ? 1 : 2;
 }
 
+/**
+ * Resolves once an Ionic page under `root` is shown (no longer invisible, and some of its text
+ * laid out), so that what that screen does not need is fetched after it; at the latest after
+ * `timeoutMs`.
+ */
+export function firstScreenShown(root: HTMLElement, timeoutMs = 3000): Promise<void> {
+  return new Promise((resolve) => {
+    const giveUp = setTimeout(resolve, timeoutMs);
+    const check = () => {
+      const pages = root.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-invisible)');
+      if ([...pages].some(isShown)) {
+        clearTimeout(giveUp);
+        // After the frame that shows it has been painted.
+        setTimeout(resolve, 0);
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+function isShown(page: HTMLElement): boolean {
+  const visible = (el: Element | null) =>
+    !!el && (el.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true);
+  if (!visible(page)) return false;
+  const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.textContent?.trim() || !visible(node.parentElement)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const box = range.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0) return true;
+  }
+  return false;
+}
+
 /** Asks for permission and stores the push token when it arrives; never logs the token. */
 export async function getNotificationToken(session: SessionData, push: PushClient): Promise<void> {
   try {

@@ -1,9 +1,24 @@
 import { ConstantHeader } from '../constants/constant_header';
-import { ApiManager } from '../services/api_manager/api_manager';
-import { DatabaseManager } from '../services/database_manager';
-import { FileManagerImpl } from '../services/file_manager';
+import type { ApiManager } from '../services/api_manager/api_manager';
+import type { DatabaseManager } from '../services/database_manager';
+import type { FileManagerImpl } from '../services/file_manager';
 import { SessionDataImpl } from '../services/session_data';
-import { TimeManagerImpl } from '../services/time_manager';
+import type { TimeManagerImpl } from '../services/time_manager';
+
+/**
+ * The service modules, asked for all at once when the set-up starts, so that none is fetched
+ * only after the one before it is set up; they stay out of the first screen's script.
+ */
+function loadServiceModules() {
+  return {
+    database: import('../services/database_manager'),
+    files: import('../services/file_manager'),
+    api: import('../services/api_manager/api_manager'),
+    time: import('../services/time_manager'),
+  };
+}
+
+type ServiceModules = ReturnType<typeof loadServiceModules>;
 
 export interface Injector {
   databaseManager: DatabaseManager | undefined;
@@ -12,6 +27,8 @@ export interface Injector {
   apiManager: ApiManager | undefined;
   timeManager: TimeManagerImpl | undefined;
   init(): Promise<void>;
+  /** Resolves once start-up has set the services up; screens drawn before that wait for it. */
+  ready?(): Promise<void>;
 }
 
 /** The process-wide services, made and set up once, in a fixed order. */
@@ -24,6 +41,10 @@ export class InjectorImpl implements Injector {
   fileManager: FileManagerImpl | undefined;
   apiManager: ApiManager | undefined;
   timeManager: TimeManagerImpl | undefined;
+  private setUp: Promise<void> | undefined;
+  private modules: ServiceModules | undefined;
+  /** What start-up still sets up after `init` (the reply hooks); screens wait for it too. */
+  startUp: Promise<void> | undefined;
 
   constructor() {
     if (InjectorImpl._singleton) return InjectorImpl._singleton;
@@ -48,16 +69,41 @@ export class InjectorImpl implements Injector {
     InjectorImpl._flavorValue = undefined;
   }
 
-  async init(): Promise<void> {
+  /** One set-up per registry: a second call waits for the first. */
+  init(): Promise<void> {
+    if (!this.setUp) {
+      this.setUp = this.setUpInOrder();
+      // A failed set-up may be tried again.
+      this.setUp.catch(() => (this.setUp = undefined));
+    }
+    return this.setUp;
+  }
+
+  /**
+   * Resolves once the services are set up. A screen drawn before that (the intro and the
+   * sign-in page, which show nothing of them) waits for it before it acts.
+   */
+  ready(): Promise<void> {
+    return this.startUp ?? this.setUp ?? Promise.resolve();
+  }
+
+  private get serviceModules(): ServiceModules {
+    this.modules ??= loadServiceModules();
+    return this.modules;
+  }
+
+  private async setUpInOrder(): Promise<void> {
+    void this.serviceModules;
     await this._databaseManager();
     await this._sessionData();
     await this._fileManager();
-    this._apiManager();
+    await this._apiManager();
     await this._timeManager();
   }
 
   private async _databaseManager(): Promise<DatabaseManager> {
     if (!this.databaseManager) {
+      const { DatabaseManager } = await this.serviceModules.database;
       this.databaseManager = DatabaseManager.instance;
       await this.databaseManager.init();
     }
@@ -74,19 +120,25 @@ export class InjectorImpl implements Injector {
 
   private async _fileManager(): Promise<FileManagerImpl> {
     if (!this.fileManager) {
+      const { FileManagerImpl } = await this.serviceModules.files;
       this.fileManager = new FileManagerImpl();
       await this.fileManager.init();
     }
     return this.fileManager;
   }
 
-  private _apiManager(): ApiManager {
-    if (!this.apiManager) this.apiManager = new ApiManager(InjectorImpl._flavor, this.sessionData!);
+  /** Only its module is awaited; the constructor does its work at once. */
+  private async _apiManager(): Promise<ApiManager> {
+    if (!this.apiManager) {
+      const { ApiManager } = await this.serviceModules.api;
+      this.apiManager = new ApiManager(InjectorImpl._flavor, this.sessionData!);
+    }
     return this.apiManager;
   }
 
   private async _timeManager(): Promise<TimeManagerImpl> {
     if (!this.timeManager) {
+      const { TimeManagerImpl } = await this.serviceModules.time;
       this.timeManager = new TimeManagerImpl();
       await this.timeManager.init(this.sessionData!);
     }

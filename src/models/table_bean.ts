@@ -232,6 +232,16 @@ export abstract class TableBean<M extends object> {
     return this.findWhere([]);
   }
 
+  /** Counted by SQLite, so no row is loaded. */
+  async count(conditions: readonly Condition[], executor: SqlExecutor = this.db): Promise<number> {
+    const where = this.where(conditions);
+    const rows = await executor.query(
+      `SELECT COUNT(*) AS n FROM ${this.tableName}${where.sql};`,
+      where.params,
+    );
+    return Number(rows[0]?.['n'] ?? 0);
+  }
+
   /** Resolves with the number of rows deleted. */
   async removeWhere(conditions: readonly Condition[], executor: SqlExecutor = this.db): Promise<number> {
     const where = this.where(conditions);

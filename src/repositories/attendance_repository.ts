@@ -27,6 +27,7 @@ export interface AttendanceRepository {
     ascending?: boolean,
   ): Promise<Attendance[]>;
   getAllAttendanceByServerCounterPlusOne(counter: number | null | undefined): Promise<Attendance[]>;
+  countAttendanceByServerCounterPlusOne(counter: number | null | undefined): Promise<number>;
 }
 
 export class AttendanceRepositoryImpl implements AttendanceRepository {
@@ -75,8 +76,8 @@ export class AttendanceRepositoryImpl implements AttendanceRepository {
     return this.bean.findWhere([eq('is_success', false)]);
   }
 
-  async countUnsyncAttendances(): Promise<number> {
-    return (await this.getAllUnsyncAttendances()).length;
+  countUnsyncAttendances(): Promise<number> {
+    return this.bean.count([eq('is_success', false)]);
   }
 
   async removeAllButUnsynced(): Promise<void> {
@@ -103,5 +104,11 @@ export class AttendanceRepositoryImpl implements AttendanceRepository {
     if (counter === null || counter === undefined)
       throw new Error('the attendance push counter must be given');
     return this.bean.findWhere([eq('counter_lastupdate', counter + 1)]);
+  }
+
+  countAttendanceByServerCounterPlusOne(counter: number | null | undefined): Promise<number> {
+    if (counter === null || counter === undefined)
+      return Promise.reject(new Error('the attendance push counter must be given'));
+    return this.bean.count([eq('counter_lastupdate', counter + 1)]);
   }
 }

@@ -7,6 +7,8 @@ export interface LocationRepository {
   createTable(): Promise<void>;
   removeAll(): Promise<void>;
   upsertLocations(list: readonly Location[]): Promise<void>;
+  /** Empties the table and writes the list in one transaction: a failure leaves the old rows. */
+  replaceLocations(list: readonly Location[]): Promise<void>;
   /** The locations in use, in the database's order. */
   getLocations(): Promise<Location[]>;
 }
@@ -43,6 +45,14 @@ export class LocationRepositoryImpl implements LocationRepository {
 
   async upsertLocations(list: readonly Location[]): Promise<void> {
     await this.bean.upsertMany(list);
+  }
+
+  async replaceLocations(list: readonly Location[]): Promise<void> {
+    log('LocationRepositoryImpl', 'remove all location');
+    await LocationRepositoryImpl._db.transaction(async (tx) => {
+      await this.bean.removeWhere([], tx);
+      await this.bean.upsertManyWith(tx, list);
+    });
   }
 
   getLocations(): Promise<Location[]> {

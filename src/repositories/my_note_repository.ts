@@ -9,6 +9,8 @@ export interface MyNoteRepository {
   removeAll(): Promise<void>;
   /** Writes the note with its listed attachments; rows no longer listed stay. */
   upsertMyNote(note: MyNote): Promise<void>;
+  /** Writes the note with its listed attachments in place of its stored ones; one transaction. */
+  replaceMyNote(note: MyNote): Promise<void>;
   /** Deletes the note's photo file, then the note and its attachment rows. */
   removeNote(note: MyNote): Promise<void>;
   /** Unsynced notes, each with its attachments (an empty list, never null). */
@@ -53,6 +55,10 @@ export class MyNoteRepositoryImpl implements MyNoteRepository {
     await this.bean.upsert(note, true);
   }
 
+  async replaceMyNote(note: MyNote): Promise<void> {
+    await this.bean.replace(note);
+  }
+
   async removeNote(note: MyNote): Promise<void> {
     const files = note.file_path !== null ? platform().files : undefined;
     if (note.file_path !== null && !files) throw new Error('MyNoteRepositoryImpl: no file store installed');
@@ -69,8 +75,8 @@ export class MyNoteRepositoryImpl implements MyNoteRepository {
     return this.bean.preloadAll(await this.bean.findWhere([eq('is_success', false)]));
   }
 
-  async countAllUnsyncAttMyNote(): Promise<number> {
-    return (await this.bean.findWhere([eq('is_success', false)])).length;
+  countAllUnsyncAttMyNote(): Promise<number> {
+    return this.bean.count([eq('is_success', false)]);
   }
 
   async removeAllButUnsynced(): Promise<void> {

@@ -5,7 +5,13 @@ import type { SqlDatabase } from '../platform/sql_database/sql_database';
 export interface RosterShiftRepository {
   createTable(): Promise<void>;
   removeAll(): Promise<void>;
+  /** The index on the roster key that replacing and reading a roster's shifts use. */
+  ensureIndexes(): Promise<void>;
 }
+
+const ROSTER_INDEX = 'RosterShift_roster_uuid';
+/** Part of the table's definition: the bare-engine bench makes the same table. */
+export const ROSTER_SHIFT_INDEX_SQL = `CREATE INDEX IF NOT EXISTS ${ROSTER_INDEX} ON RosterShift (roster_uuid)`;
 
 export class RosterShiftRepositoryImpl implements RosterShiftRepository {
   private static _instance: RosterShiftRepositoryImpl | undefined;
@@ -34,5 +40,15 @@ export class RosterShiftRepositoryImpl implements RosterShiftRepository {
 
   async removeAll(): Promise<void> {
     await this.bean.removeAll();
+  }
+
+  /** Files made before the index existed get it at their next opening; others write nothing. */
+  async ensureIndexes(): Promise<void> {
+    const db = RosterShiftRepositoryImpl._db;
+    const found = await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name = ?", [
+      ROSTER_INDEX,
+    ]);
+    if (found.length > 0) return;
+    await db.execute(ROSTER_SHIFT_INDEX_SQL);
   }
 }

@@ -10,6 +10,7 @@ export interface VesselAttendanceRepository {
   insertVesselAttendance(record: VesselAttendance): Promise<void>;
   upsertVesselAttendance(record: VesselAttendance): Promise<void>;
   getAllUnsyncVesselAttendances(): Promise<VesselAttendance[]>;
+  countUnsyncVesselAttendances(): Promise<number>;
   /** Deletes every record but the unsynced ones (a stored false flag), which a forced logout keeps. */
   removeAllButUnsynced(): Promise<void>;
   /** Deletes the unsynced records only. */
@@ -61,6 +62,10 @@ export class VesselAttendanceRepositoryImpl implements VesselAttendanceRepositor
 
   getAllUnsyncVesselAttendances(): Promise<VesselAttendance[]> {
     return this.bean.findWhere([eq('is_success', false)]);
+  }
+
+  countUnsyncVesselAttendances(): Promise<number> {
+    return this.bean.count([eq('is_success', false)]);
   }
 
   async removeAllButUnsynced(): Promise<void> {

@@ -92,6 +92,7 @@ export class DatabaseManager {
       log(TAG, 'empty db start init db');
       try {
         DatabaseManager._db = await this.initDb();
+        await this.getRosterShiftRepo.ensureIndexes();
       } catch (error) {
         // The handlers stored the handle of the opening that failed.
         DatabaseManager._db = undefined;
@@ -171,6 +172,20 @@ export class DatabaseManager {
   /** Empties every table in creation order; the file, its schema and the handle stay. */
   async clearAllDatabase(): Promise<void> {
     for (const repository of this.inCreationOrder()) await repository.removeAll();
+    await this.saveWhole();
+  }
+
+  /**
+   * After a clearing: the database is stored whole, so the browser's journal no longer holds the
+   * statements (user ids, locations) that filled the emptied tables. A failure is only logged:
+   * the rows are gone and the next image replaces the journal anyway.
+   */
+  async saveWhole(): Promise<void> {
+    try {
+      await DatabaseManager.db.saveWhole();
+    } catch (error) {
+      log(TAG, 'saving the cleared database whole failed', error);
+    }
   }
 
   async _onCreate(database: SqlDatabase, _version: number): Promise<void> {

@@ -41,6 +41,7 @@ export class KeptRecords {
     await db.getVesselRepo.removeAll();
     await db.getVesselAttendanceRepo.removeAllButUnsynced();
     await db.getAttachmentRepo.removeAllButOfNotes(keptNotes);
+    await db.saveWhole();
   }
 
   /**

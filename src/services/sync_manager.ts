@@ -27,6 +27,7 @@ import type { FileManager } from './file_manager';
 import { AttendanceSetting } from './helper/attendance_setting';
 import { describeForm, filePartOf, withRealTexts } from './helper/form_files';
 import { NoteRequestWrapper } from './helper/note_request_wrapper';
+import { PushRefusedError, pushRefusal } from './helper/push_outcome';
 import {
   type OnSyncResult,
   SYNC_DEVICE_OFFLINE,
@@ -282,8 +283,7 @@ export class SyncManagerImpl implements SyncManager {
     this.printLog(
       `SEQ#2 [location] [response-processing] [data] saving total location count: ${locations.length}`,
     );
-    await db.getLocationRepo.removeAll();
-    await db.getLocationRepo.upsertLocations(locations);
+    await db.getLocationRepo.replaceLocations(locations);
 
     // Step 4.
     const locationCounter = requireCounter(locationBody);
@@ -456,25 +456,16 @@ export class SyncManagerImpl implements SyncManager {
       return true;
     }
     this.printLog(`upsertRoster: new roster update total:${rosters.length}`);
-    const repository = databaseManager.getRosterRepo;
-    for (const [i, roster] of rosters.entries()) {
+    // One transaction for the whole reply: a failure part way leaves the rosters as they were.
+    await databaseManager.getRosterRepo.replaceRosters(rosters, (roster, i, wasStored) => {
       this.printLog(`upsertRoster: [] [${i}] date:${roster.date}`);
       this.printLog(`upsertRoster: [] [${i}] uuid:${roster.uuid}`);
       void this.displayRosterData(roster, i, 'api', 'api');
-      const stored = await repository.getRosterByUuid(roster.uuid);
-      if (stored) {
-        // Replaced as a whole, so shifts the server dropped do not linger.
-        await repository.deleteRoster(stored, { cascade: true });
-        await repository.upsertRoster(roster);
-        const back = await repository.getRosterByUuid(roster.uuid);
-        this.printLog(
-          back ? `upsertRoster: [] [${i}] UPSERT VERY WRONG ${back}` : `upsertRoster: [] [${i}] NOT GOOD`,
-        );
-      } else {
-        this.printLog(`upsertRoster: [] [${i}] [insert] roster insert needed []`);
-        await repository.upsertRoster(roster);
-      }
-    }
+      // Replaced as a whole, so shifts the server dropped do not linger. The line shows the roster
+      // as written: reading every roster back only to log it cost a query per roster.
+      if (wasStored) this.printLog(`upsertRoster: [] [${i}] UPSERT VERY WRONG ${roster}`);
+      else this.printLog(`upsertRoster: [] [${i}] [insert] roster insert needed []`);
+    });
     return true;
   }
 
@@ -553,6 +544,7 @@ export class SyncManagerImpl implements SyncManager {
     print(`${p} [filename]:${photo} [attendance_type]:${record.attendance_type}`);
     const reply = await api.multipartPost(how.path, form);
     if (reply.statusCode === 200) {
+      refuseUnlessTaken(reply, p);
       print(`${p} [uploaded]`);
       print(`${p} [uploaded]`);
       record.is_success = true;
@@ -581,6 +573,7 @@ export class SyncManagerImpl implements SyncManager {
       const reply = await apiManager.multipartPost(NOTE_PATH, body);
       const prefix = `pushNotes: [uploading] [uuid]:${note.uuid}`;
       if (reply.statusCode === 200) {
+        refuseUnlessTaken(reply, prefix);
         print(`${prefix} [uploaded]`);
         await noteRepository.removeNote(note);
         print(`${prefix} [record deleted]`);
@@ -591,6 +584,17 @@ export class SyncManagerImpl implements SyncManager {
     }
     print('pushNotes: end');
   }
+}
+
+/**
+ * A 200 that the server's envelope refuses, or whose body cannot be read, leaves the record as
+ * it is and ends the run, so the next run sends it again.
+ */
+function refuseUnlessTaken(reply: ApiReply, prefix: string): void {
+  const refusal = pushRefusal(reply);
+  if (refusal === null) return;
+  print(`${prefix} [upload fail] ${refusal}`);
+  throw new PushRefusedError(`${prefix} refused: ${refusal}`);
 }
 
 /** The category's fields of a stored note: its custom_fields text holds them under "att_custom_fields". */

@@ -6,15 +6,13 @@ import {
   ZonedDateTime,
   ZoneId,
   ZoneOffset,
-  ZoneRulesProvider,
 } from '@js-joda/core';
-// The empty build plugs the zone rules in without bundling a database; ours comes from the app's assets.
-import '@js-joda/timezone/dist/js-joda-timezone-empty.esm.js';
 import { platform } from '../platform/platform';
 import type { UptimeSource } from '../platform/uptime/uptime_source';
 import { formatPattern } from './date_pattern';
 import { log } from './log_manager';
 import type { SessionData } from './session_data';
+import { installZoneDatabase, readPackedZoneDatabase } from './zone_rules_on_demand';
 
 const TAG = 'TimeManagerImpl';
 
@@ -280,14 +278,10 @@ export class TimeManagerImpl implements TimeManager {
 
 let zoneDatabase: Promise<void> | undefined;
 
-/** The provider adds every zone it is given to its list, so the database goes in once. */
+/** The provider is given the database once, however often init runs. */
 function loadZoneDatabaseOnce(load: () => Promise<string>): Promise<void> {
   if (!zoneDatabase) {
-    zoneDatabase = load().then((text) => {
-      (ZoneRulesProvider as unknown as { loadTzdbData(packed: unknown): void }).loadTzdbData(
-        JSON.parse(text),
-      );
-    });
+    zoneDatabase = load().then((text) => installZoneDatabase(readPackedZoneDatabase(text)));
     zoneDatabase.catch(() => {
       zoneDatabase = undefined;
     });

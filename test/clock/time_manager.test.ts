@@ -2,6 +2,7 @@ import { LocalDate, LocalDateTime, ZonedDateTime, ZoneId, ZoneRulesProvider } fr
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionDataImpl } from '../../src/services/session_data';
 import { RESTART_MARKER, TimeManagerImpl } from '../../src/services/time_manager';
+import { readPackedZoneDatabase } from '../../src/services/zone_rules_on_demand';
 import { installTestPlatform, type TestPlatform } from '../doubles/test_platform';
 
 type Stored = Record<string, string | number>;
@@ -360,5 +361,29 @@ describe('the zone database', () => {
         .offset(LocalDateTime.of(2021, 1, 1, 0, 0))
         .toString(),
     ).toBe('+08:00');
+  });
+
+  // Zones are unpacked on first use: each must still carry its own transitions, links their target's.
+  it.each([
+    ['Europe/London', '2025-07-01T12:00', '+01:00'],
+    ['Europe/London', '2025-12-01T12:00', 'Z'],
+    ['Australia/Sydney', '2025-01-15T12:00', '+11:00'],
+    ['Australia/Sydney', '2025-07-15T12:00', '+10:00'],
+    ['America/New_York', '2025-03-09T03:30', '-04:00'],
+    ['America/New_York', '2025-11-02T00:30', '-04:00'],
+    ['Africa/Accra', '2025-06-01T12:00', 'Z'],
+    ['Asia/Kolkata', '2025-06-01T12:00', '+05:30'],
+  ])('gives %s at %s the offset %s', async (zone, wall, offset) => {
+    await launch(p);
+    expect(zoned(wall, zone).offset().toString()).toBe(offset);
+    expect(ZoneId.of(zone).id()).toBe(zone);
+  });
+
+  it('refuses an unknown zone and a file that is not the packed form', async () => {
+    await launch(p);
+    expect(() => ZoneId.of('Mars/Olympus_Mons')).toThrow(/Unknown time-zone/);
+    for (const text of ['{}', '{"version":"x","zones":[1],"links":[]}', '[]']) {
+      expect(() => readPackedZoneDatabase(text)).toThrow(/not a packed zone file/);
+    }
   });
 });

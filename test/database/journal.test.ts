@@ -228,3 +228,33 @@ describe('the journal of a database file', () => {
     expect((await storedRows(folder)).n).toEqual(['a', 'b', 'c', 'd']);
   });
 });
+
+describe('what a journal entry stores', () => {
+  it('each SQL text of a job once, with every row replayed at the next opening', async () => {
+    const folder = tempFolder();
+    const db = await openAndAbandon(folder);
+    await db.executeBatch(
+      Array.from({ length: 50 }, (_, i) => ({ sql: 'INSERT INTO t VALUES (?, ?)', params: [`k${i}`, i] })),
+    );
+    await db.execute('INSERT INTO n (label) VALUES (?)', ['after']);
+    const journal = readFileSync(journalOf(folder), 'utf8');
+    expect(journal.split('INSERT INTO t VALUES').length - 1).toBe(1);
+    const stored = await storedRows(folder);
+    expect(stored.t).toHaveLength(50);
+    expect(stored.t).toContainEqual(['k49', 49]);
+    expect(stored.n).toEqual(['after']);
+  });
+
+  it('nothing once the database is saved whole: the rows that were deleted are in no entry', async () => {
+    const folder = tempFolder();
+    const db = await openAndAbandon(folder);
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['user-secret-uuid', 'Port Klang']);
+    await db.execute('DELETE FROM t');
+    await db.saveWhole();
+    const { stored } = await FileJournalStore.read(join(folder, 't.db'));
+    expect(stored.entries).toEqual([]);
+    expect(readFileSync(journalOf(folder), 'utf8')).not.toContain('user-secret-uuid');
+    await db.execute('INSERT INTO n (label) VALUES (?)', ['later']);
+    expect(await storedRows(folder)).toEqual({ t: [], n: ['later'] });
+  });
+});

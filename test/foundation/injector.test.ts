@@ -63,4 +63,20 @@ describe('InjectorImpl', () => {
     expect(injector.sessionData).toBeUndefined();
     expect(injector.apiManager).toBeUndefined();
   });
+
+  it('answers a screen drawn before the set-up only once every service and the start-up after it are set up', async () => {
+    const injector = new InjectorImpl();
+    const order: string[] = [];
+    let finishStartUp: () => void = () => undefined;
+    injector.startUp = injector
+      .init()
+      .then(() => new Promise<void>((resolve) => (finishStartUp = () => (order.push('hooks'), resolve()))));
+    const waiting = injector.ready().then(() => order.push(`ready with time ${!!injector.timeManager}`));
+    expect(injector.init()).toBe(injector.init());
+    await injector.init();
+    expect(order).toEqual([]);
+    finishStartUp();
+    await waiting;
+    expect(order).toEqual(['hooks', 'ready with time true']);
+  });
 });

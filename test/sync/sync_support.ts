@@ -19,7 +19,7 @@ import { TimeManagerImpl } from '../../src/services/time_manager';
 import { tempFolder } from '../database/support';
 import { installTestPlatform, type TestPlatform } from '../doubles/test_platform';
 import { tempFileStore } from '../doubles/temp_file_store';
-import type { StandInServer } from '../support/stand_in_server';
+import { controlHeaders, type StandInServer } from '../support/stand_in_server';
 import { installTestCrashReports } from '../support/crash_capture';
 
 export const EMPLOYEE = {
@@ -239,14 +239,16 @@ export interface Stored {
 }
 
 export async function storedOnServer(server: StandInServer, username: string): Promise<Stored> {
-  const response = await fetch(`${server.url}/__control/stored?username=${encodeURIComponent(username)}`);
+  const response = await fetch(`${server.url}/__control/stored?username=${encodeURIComponent(username)}`, {
+    headers: controlHeaders(server),
+  });
   return (await response.json()) as Stored;
 }
 
 export async function seedServer(server: StandInServer, input: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${server.url}/__control/seed`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...controlHeaders(server), 'content-type': 'application/json' },
     body: JSON.stringify(input),
   });
   if (!response.ok) throw new Error(`seed: ${response.status} ${await response.text()}`);

@@ -1,10 +1,90 @@
-import type { SqlStatement } from './sql_database';
+import type { SqlStatement, SqlValue } from './sql_database';
 
-/** The statements of one committed write job, in the order they ran. */
+/**
+ * The statements of one committed write job, in the order they ran. Each SQL text is stored
+ * once: a bulk write repeats one text thousands of times, and storing it with every row made
+ * the entry several times larger than its values.
+ */
 export interface JournalEntry {
   /** Consecutive from 1; the image records the last one it holds. */
   seq: number;
-  statements: SqlStatement[];
+  /** The job's distinct SQL texts. */
+  texts?: string[];
+  /** Per statement, the index of its text in `texts`. */
+  steps?: number[];
+  /** Per statement, how many of `values` it binds, taken in order. */
+  counts?: number[];
+  values?: SqlValue[];
+  /** Entries of earlier builds: each statement with its own text. */
+  statements?: SqlStatement[];
+}
+
+/** The statements of an entry in either form, in the order they ran. */
+export function* statementsOf(entry: JournalEntry): Generator<SqlStatement> {
+  if (entry.statements) {
+    yield* entry.statements;
+    return;
+  }
+  const { texts = [], steps = [], counts = [], values = [] } = entry;
+  let offset = 0;
+  for (let i = 0; i < steps.length; i++) {
+    const sql = texts[steps[i]];
+    if (sql === undefined) throw new Error(`journal entry ${entry.seq}: statement ${i} has no text`);
+    yield { sql, params: values.slice(offset, offset + counts[i]) };
+    offset += counts[i];
+  }
+}
+
+/** Collects the completed statements of one write job in the stored form. */
+export class JournalRecorder {
+  private texts: string[] = [];
+  private indexOf = new Map<string, number>();
+  private steps: number[] = [];
+  private counts: number[] = [];
+  private values: SqlValue[] = [];
+  /** Roughly what the entry takes in the store; only compared with the byte limit. */
+  size = 0;
+
+  get isEmpty(): boolean {
+    return this.steps.length === 0;
+  }
+
+  add(sql: string, params: readonly SqlValue[]): void {
+    let index = this.indexOf.get(sql);
+    if (index === undefined) {
+      index = this.texts.push(sql) - 1;
+      this.indexOf.set(sql, index);
+      this.size += sql.length;
+    }
+    this.steps.push(index);
+    this.counts.push(params.length);
+    for (const value of params) {
+      this.values.push(value);
+      this.size += valueSize(value);
+    }
+  }
+
+  /** The entry, leaving the recorder empty for the next job. */
+  take(seq: number): JournalEntry {
+    const entry = { seq, texts: this.texts, steps: this.steps, counts: this.counts, values: this.values };
+    this.clear();
+    return entry;
+  }
+
+  clear(): void {
+    this.texts = [];
+    this.indexOf = new Map();
+    this.steps = [];
+    this.counts = [];
+    this.values = [];
+    this.size = 0;
+  }
+}
+
+function valueSize(value: SqlValue): number {
+  if (typeof value === 'string') return value.length;
+  if (value instanceof Uint8Array) return value.byteLength;
+  return 8;
 }
 
 /** What a store holds for one database. */
@@ -42,15 +122,17 @@ export interface CheckpointLimits {
 export const DEFAULT_CHECKPOINT_LIMITS: CheckpointLimits = { units: 256, bytes: 2 * 1024 * 1024 };
 
 /** Roughly what an entry takes in the store; only compared with the byte limit. */
-export function entrySize(statements: readonly SqlStatement[]): number {
+export function entrySize(entry: JournalEntry): number {
+  if (!entry.statements) {
+    let size = 0;
+    for (const text of entry.texts ?? []) size += text.length;
+    for (const value of entry.values ?? []) size += valueSize(value);
+    return size;
+  }
   let size = 0;
-  for (const { sql, params } of statements) {
+  for (const { sql, params } of entry.statements) {
     size += sql.length;
-    for (const value of params) {
-      if (typeof value === 'string') size += value.length;
-      else if (value instanceof Uint8Array) size += value.byteLength;
-      else size += 8;
-    }
+    for (const value of params) size += valueSize(value);
   }
   return size;
 }
@@ -99,22 +181,23 @@ export class WriteAheadJournal {
     this.limits = { ...DEFAULT_CHECKPOINT_LIMITS, ...limits };
     this.next = stored.covered + stored.entries.length + 1;
     this.units = stored.entries.length;
-    this.bytes = stored.entries.reduce((sum, entry) => sum + entrySize(entry.statements), 0);
+    this.bytes = stored.entries.reduce((sum, entry) => sum + entrySize(entry), 0);
   }
 
   /**
    * Called inside the write job right after its commit, so `exportImage` sees exactly the
    * committed state. Resolves once the job is durable.
    */
-  commit(statements: SqlStatement[], exportImage: () => Uint8Array): Promise<void> {
+  commit(recorded: JournalRecorder, exportImage: () => Uint8Array): Promise<void> {
     const seq = this.next++;
-    const size = entrySize(statements);
+    const size = recorded.size;
     // After a failed append the journal has a gap; a job as large as the journal may grow would
     // cost as much to append as the image. Either way the image stores the job itself.
     if (!this.checkpointPending && (this.broken || size >= this.limits.bytes)) {
+      recorded.clear();
       return this.checkpoint(exportImage(), seq, true);
     }
-    const durable = this.push({ kind: 'append', entry: { seq, statements } });
+    const durable = this.push({ kind: 'append', entry: recorded.take(seq) });
     this.units += 1;
     this.bytes += size;
     if (!this.checkpointPending && (this.units >= this.limits.units || this.bytes >= this.limits.bytes)) {
@@ -138,6 +221,14 @@ export class WriteAheadJournal {
     }
     if (this.running) await new Promise<void>((resolve) => this.idle.push(resolve));
     await this.store.close();
+  }
+
+  /**
+   * Stores `exportImage()` in place of every entry so far, once what is pending is stored; the
+   * journal then holds nothing written before. Resolves once the image is durable.
+   */
+  async saveWhole(exportImage: () => Uint8Array): Promise<void> {
+    await this.checkpoint(exportImage(), this.next - 1, false);
   }
 
   /** `unjournaled`: the image holds a job that was never appended. */

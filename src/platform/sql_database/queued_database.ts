@@ -17,6 +17,8 @@ export abstract class QueuedSqlDatabase implements SqlDatabase {
   private closed = false;
   /** While the schema handlers run, their statements join the opening's transaction. */
   private inOpening = false;
+  /** Write jobs that ended in a commit (or a write outside a transaction) since the opening. */
+  commitCount = 0;
 
   protected constructor(readonly path: string) {}
 
@@ -64,6 +66,7 @@ export abstract class QueuedSqlDatabase implements SqlDatabase {
   private async enqueueWrite<T>(job: () => Promise<T>): Promise<T> {
     const { value, durable } = await this.enqueue(async () => {
       const value = await job();
+      if (!this.inOpening) this.commitCount += 1;
       const durable = this.inOpening ? Promise.resolve() : this.persist();
       durable.catch(() => undefined);
       return { value, durable };
@@ -109,6 +112,14 @@ export abstract class QueuedSqlDatabase implements SqlDatabase {
       await this.commit();
       return result;
     });
+  }
+
+  /**
+   * Stores the database whole at once where the engine keeps a log of writes beside an image,
+   * so nothing written before survives in that log; engines that write in place have none.
+   */
+  saveWhole(): Promise<void> {
+    return this.enqueue(async () => undefined);
   }
 
   /** Waits for what is queued; anything issued after this is refused. */

@@ -38,6 +38,13 @@ export interface SqlDatabase extends SqlExecutor {
    * would wait for `work` to finish.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Stores the database whole at once, so a log of earlier writes kept beside it (the browser's
+   * journal) no longer holds them; resolves once that is durable.
+   */
+  saveWhole(): Promise<void>;
+  /** Write jobs committed since the opening; benches read it. */
+  readonly commitCount: number;
   close(): Promise<void>;
 }
 
@@ -60,3 +67,6 @@ export interface SqlOpener {
   /** Opens the named file, creating it when missing, and brings its schema to `handlers.version`. */
   open(name: string, handlers: SqlOpenHandlers): Promise<SqlDatabase>;
 }
+
+/** The name of the error an opening fails with while another tab of the app holds the database. */
+export const DATABASE_IN_USE = 'DatabaseInUseError';

@@ -1,5 +1,12 @@
 import type { BindParams, Database, SqlValue as EngineValue, SqlJsStatic, Statement } from 'sql.js';
-import { type CheckpointLimits, type JournalStore, type StoredDatabase, WriteAheadJournal } from './journal';
+import {
+  type CheckpointLimits,
+  JournalRecorder,
+  type JournalStore,
+  statementsOf,
+  type StoredDatabase,
+  WriteAheadJournal,
+} from './journal';
 import { QueuedSqlDatabase } from './queued_database';
 import type { SqlOpenHandlers, SqlRow, SqlStatement, SqlValue, SqlWriteResult } from './sql_database';
 
@@ -10,7 +17,7 @@ function bind(params: readonly SqlValue[]): BindParams {
 /** Runs the statements in order, each text prepared once: a list usually repeats one text. */
 function runEach(
   engine: Database,
-  statements: readonly SqlStatement[],
+  statements: Iterable<SqlStatement>,
   ran: (statement: SqlStatement) => void = () => undefined,
 ): void {
   const prepared = new Map<string, Statement>();
@@ -44,7 +51,7 @@ function replay(engine: Database, path: string, stored: StoredDatabase): void {
     }
     engine.run('BEGIN');
     try {
-      runEach(engine, entry.statements);
+      runEach(engine, statementsOf(entry));
       engine.run('COMMIT');
     } catch (error) {
       engine.run('ROLLBACK');
@@ -62,7 +69,7 @@ function replay(engine: Database, path: string, stored: StoredDatabase): void {
  */
 export class SqlJsDatabase extends QueuedSqlDatabase {
   /** The statements the running write job has completed so far. */
-  private recorded: SqlStatement[] = [];
+  private readonly recorded = new JournalRecorder();
 
   constructor(
     private readonly engine: Database,
@@ -74,7 +81,7 @@ export class SqlJsDatabase extends QueuedSqlDatabase {
 
   /** A failed statement changed nothing, so only completed ones are recorded. */
   private record(statement: SqlStatement): void {
-    if (this.journal) this.recorded.push({ sql: statement.sql, params: [...statement.params] });
+    if (this.journal) this.recorded.add(statement.sql, statement.params);
   }
 
   protected async runStatement(sql: string, params: readonly SqlValue[]): Promise<SqlWriteResult> {
@@ -108,7 +115,7 @@ export class SqlJsDatabase extends QueuedSqlDatabase {
   }
 
   protected async begin(): Promise<void> {
-    this.recorded = [];
+    this.recorded.clear();
     this.engine.run('BEGIN');
   }
 
@@ -117,16 +124,23 @@ export class SqlJsDatabase extends QueuedSqlDatabase {
   }
 
   protected async rollback(): Promise<void> {
-    this.recorded = [];
+    this.recorded.clear();
     this.engine.run('ROLLBACK');
   }
 
   protected override persist(): Promise<void> {
-    const statements = this.recorded;
-    this.recorded = [];
-    if (!this.journal || statements.length === 0) return Promise.resolve();
+    if (!this.journal || this.recorded.isEmpty) return Promise.resolve();
     // Taken inside the job, so an image never holds half a transaction.
-    return this.journal.commit(statements, () => this.engine.export());
+    return this.journal.commit(this.recorded, () => this.engine.export());
+  }
+
+  /** The image is taken in the queue, so it holds exactly what was committed before the call. */
+  override saveWhole(): Promise<void> {
+    const journal = this.journal;
+    if (!journal) return this.enqueue(async () => undefined);
+    return this.enqueue(async () => ({ stored: journal.saveWhole(() => this.engine.export()) })).then(
+      ({ stored }) => stored,
+    );
   }
 
   protected async closeEngine(): Promise<void> {

@@ -2,7 +2,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import defaultWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { type CheckpointLimits, type JournalEntry, type JournalStore, type StoredDatabase } from './journal';
 import { openSqlJs } from './sql_js_database';
-import type { SqlDatabase, SqlOpenHandlers, SqlOpener } from './sql_database';
+import { DATABASE_IN_USE, type SqlDatabase, type SqlOpenHandlers, type SqlOpener } from './sql_database';
 
 export interface WebSqlOptions {
   /** Address of the sql.js wasm that matches the bundled sql.js script. */
@@ -66,6 +66,30 @@ async function readStored(store: IDBDatabase, name: string): Promise<StoredDatab
 }
 
 /**
+ * The engine the page began to compile from its stream before the app's script ran (an inline
+ * script of index.html leaves it under `__kelmSqlWasm`); undefined when it did not, or when that
+ * compilation failed, and the engine then fetches it itself.
+ */
+async function compiledByPage(wasmUrl: string): Promise<WebAssembly.Module | undefined> {
+  const started = (globalThis as { __kelmSqlWasm?: { url: string; module: Promise<WebAssembly.Module> } })
+    .__kelmSqlWasm;
+  if (!started || new URL(started.url, location.href).href !== new URL(wasmUrl, location.href).href) return;
+  return started.module.catch(() => undefined);
+}
+
+async function loadEngine(wasmUrl: string): Promise<SqlJsStatic> {
+  const module = await compiledByPage(wasmUrl);
+  if (!module) return initSqlJs({ locateFile: () => wasmUrl });
+  return initSqlJs({
+    locateFile: () => wasmUrl,
+    instantiateWasm(imports, receive) {
+      void WebAssembly.instantiate(module, imports).then((instance) => receive(instance));
+      return {};
+    },
+  });
+}
+
+/**
  * One tab at a time: two tabs would append to one journal from two histories. Resolves with the
  * lock's release, or without one where the browser has no Web Locks.
  */
@@ -76,7 +100,9 @@ function lockDatabase(name: string): Promise<() => void> {
     locks
       .request(`kelm-sql:${name}`, { ifAvailable: true }, (lock) => {
         if (!lock) {
-          reject(new Error(`${name} is open in another tab of this app; close it there first`));
+          const error = new Error(`${name} is open in another tab of this app; close it there first`);
+          error.name = DATABASE_IN_USE;
+          reject(error);
           return undefined;
         }
         return new Promise<void>((release) => resolve(release));
@@ -137,7 +163,7 @@ export class WebSqlOpener implements SqlOpener {
   }
 
   async open(name: string, handlers: SqlOpenHandlers): Promise<SqlDatabase> {
-    this.engine ??= initSqlJs({ locateFile: () => this.wasmUrl });
+    this.engine ??= loadEngine(this.wasmUrl);
     const SQL = await this.engine;
     const release = await lockDatabase(`${this.storeName}/${name}`);
     let store: IDBDatabase | undefined;
