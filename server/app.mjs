@@ -62,7 +62,9 @@ function decodeForRecord(raw, contentType) {
   return raw.length > 65536 ? `<${raw.length} bytes>` : raw.toString('utf8');
 }
 
-function cors(req, res) {
+function cors(req, res, pathname) {
+  // Other origins may call the API as a phone would, never the control routes.
+  if (pathname.startsWith('/__control/')) return;
   res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
   res.setHeader('vary', 'Origin');
   res.setHeader('access-control-expose-headers', EXPOSED);
@@ -91,7 +93,7 @@ function pickOperation(ops, method, rawQuery) {
   return candidates.find((o) => (o.query ?? []).map(([k]) => k).join('&') === keys) ?? candidates[0];
 }
 
-export function createApp({ dist, quiet = false } = {}) {
+export function createApp({ dist, quiet = false, controlToken } = {}) {
   const byPath = new Map();
   for (const op of allOperations) {
     const list = byPath.get(op.path) ?? [];
@@ -102,6 +104,8 @@ export function createApp({ dist, quiet = false } = {}) {
 
   const app = {
     state: undefined,
+    /** What the control routes require; without one they refuse every request. */
+    controlToken,
     reset() {
       app.state = createState();
       app.state.data = createData();
@@ -217,11 +221,11 @@ export function createApp({ dist, quiet = false } = {}) {
   const chat = createChat();
 
   async function handle(req, res) {
-    cors(req, res);
-    if (req.method === 'OPTIONS') return preflight(req, res);
     const qIndex = req.url.indexOf('?');
     const pathname = qIndex < 0 ? req.url : req.url.slice(0, qIndex);
     const rawQuery = qIndex < 0 ? undefined : req.url.slice(qIndex + 1);
+    cors(req, res, pathname);
+    if (req.method === 'OPTIONS') return preflight(req, res);
 
     if (pathname.startsWith('/chat/')) {
       const raw = await readBody(req);

@@ -1,7 +1,7 @@
 // The control route, for tests only: read and clear what was recorded, plant faults, steer
 // server values and reset everything.
 
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { DEMO_TENANT, DEMO_USERS, findUser } from './fixtures.mjs';
 import { seed, stored } from './seed.mjs';
 
@@ -71,8 +71,33 @@ function validFault(input) {
   return undefined;
 }
 
+/** The header that carries the control token. */
+export const CONTROL_TOKEN_HEADER = 'x-control-token';
+
+/**
+ * Only the tests may steer the server: a request from another origin (any web page open in the
+ * same browser) or without the token is refused before anything is read or changed.
+ */
+export function controlRefusal(req, token) {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host}`)
+    return 'control routes answer their own origin only';
+  const given = req.headers[CONTROL_TOKEN_HEADER];
+  if (!token || typeof given !== 'string' || !sameText(given, token))
+    return 'control routes need the control token';
+  return undefined;
+}
+
+function sameText(a, b) {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
 /** Answers true when it handled the request. */
 export async function handleControl(app, req, res, pathname, params, raw) {
+  const refusal = controlRefusal(req, app.controlToken);
+  if (refusal) return sendJson(res, 403, { error: refusal });
   const { state } = app;
   const route = `${req.method} ${pathname}`;
   let input;
@@ -117,7 +142,14 @@ export async function handleControl(app, req, res, pathname, params, raw) {
       const user = findUser(input.username);
       if (!user) return sendJson(res, 404, { error: 'no such user' });
       const token = randomBytes(24).toString('hex');
-      state.sessions.set(token, { hostname: DEMO_TENANT.hostname, user, fixed: false, mobileToken: '' });
+      state.sessions.set(token, {
+        hostname: DEMO_TENANT.hostname,
+        user,
+        fixed: false,
+        mobileToken: '',
+        worksites: input.locations === 'worksites',
+        noCategories: input.categories === false,
+      });
       return sendJson(res, 200, { token, hostname: DEMO_TENANT.hostname, manager: user.manager });
     }
     case 'GET /__control/demo':

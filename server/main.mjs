@@ -1,6 +1,7 @@
 // The stand-in API server.
 //   node server/main.mjs [--port N] [--dist DIR] [--quiet]   serve the app and the API on 127.0.0.1
 //   node server/main.mjs --print-demo                         print the demo tenant and users
+// The control routes (/__control/*) answer requests carrying KELM_CONTROL_TOKEN in "x-control-token".
 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,7 +47,12 @@ if (options.printDemo) {
   process.exit(0);
 }
 
-const app = createApp({ dist: options.dist, quiet: options.quiet });
+// The tests that start the server hand it the token; without one the control routes stay shut.
+const app = createApp({
+  dist: options.dist,
+  quiet: options.quiet,
+  controlToken: process.env.KELM_CONTROL_TOKEN || undefined,
+});
 app.server.on('error', (error) => {
   console.error(`stand-in server: ${error.message}`);
   process.exit(1);

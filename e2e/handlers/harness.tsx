@@ -37,7 +37,7 @@ import { WebStoreLauncher } from '../../src/platform/store_launcher/web';
 import { CapacitorUptimeSource } from '../../src/platform/uptime/capacitor';
 import { FetchZoneDatabaseSource } from '../../src/platform/zone_database/web';
 import { BugsnagHandler } from '../../src/services/bugsnag/bugsnag_handler';
-import { FileManagerImpl } from '../../src/services/file_manager';
+import { PAYSLIP_FOLDER } from '../../src/services/file_manager';
 import { initTranslations } from '../../src/services/localization_helper';
 import { SingleApiResponse } from '../../src/utility/api_response/single_api_response';
 import { rootDialogHost } from '../../src/utility/dialogs/dialog_host';
@@ -129,7 +129,8 @@ const harness = {
   async state(keptFiles: string[] = []) {
     const session = injector.sessionData!;
     const files = platform().files!;
-    const payslips = await new FileManagerImpl().getPayslipDirectory();
+    // Read only: creating the folder here would race the sign-out's own reset of it.
+    const payslips = await files.list(`${await files.documentsPath()}/${PAYSLIP_FOLDER}`).catch(() => null);
     const cached = api() as unknown as Record<string, unknown>;
     return {
       token: session.getToken() ?? null,
@@ -137,7 +138,7 @@ const harness = {
       profileServiceCached: cached._profileService !== undefined,
       keptOwner: session.getKeptRecordsOwner() ?? null,
       tables: await tableContents(),
-      payslips: await files.list(payslips),
+      payslips,
       keptFilesExist: await Promise.all(keptFiles.map((f) => files.exists(f))),
       tabs: {
         dashboard: new HomePagePresenterImpl().dashboard.data ?? null,

@@ -8,10 +8,11 @@ import { DashboardScreen } from '../pages/screens';
 import { backButtonSourceForPlatform } from '../platform/back_button/select';
 import { rootDialogHost } from '../utility/dialogs/dialog_host';
 import { DialogOverlay } from '../pages/shared/dialogs/dialog_overlay';
-import { rootNavigator } from '../pages/shared/navigation/app_navigator';
+import { bounded, rootNavigator } from '../pages/shared/navigation/app_navigator';
 import { backButtonDispatcher } from '../pages/shared/navigation/back_button';
 import { BackButtonBridge } from '../pages/shared/navigation/back_button_bridge';
 import { NavigatorContext } from '../pages/shared/navigation/navigator_context';
+import { ErrorBoundary } from '../pages/shared/navigation/screen_boundary';
 import { ThemeContext, useThemeChanger } from '../pages/shared/theme_context';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { type AppTheme, ThemeChanger } from '../services/theme_changer';
@@ -55,6 +56,7 @@ export function ThemedApp({ index, i18n }: { index: FirstScreenIndex; i18n: I18n
   const theme = useThemeChanger().theme;
   const navRef = useRef<HTMLIonNavElement>(null);
   const style = useMemo(() => ThemeChanger.cssVariables(theme) as CSSProperties, [theme]);
+  const firstScreen = useMemo(() => bounded(() => redirectPage(index) ?? <></>, rootNavigator), [index]);
   useLayoutEffect(() => {
     applyScreenFacts();
     document.title = 'Kelm';
@@ -69,7 +71,7 @@ export function ThemedApp({ index, i18n }: { index: FirstScreenIndex; i18n: I18n
       <NavigatorContext.Provider value={rootNavigator}>
         <IonApp style={style}>
           <DialogOverlay host={rootDialogHost} backButton={backButtonDispatcher}>
-            <IonNav ref={navRef} root={() => redirectPage(index) ?? <></>} animated />
+            <IonNav ref={navRef} root={firstScreen} animated />
           </DialogOverlay>
           <BackButtonBridge
             source={backButtonSource}
@@ -82,11 +84,26 @@ export function ThemedApp({ index, i18n }: { index: FirstScreenIndex; i18n: I18n
   );
 }
 
+/** What is left when the app's own frame fails to draw: the message and a fresh start. */
+function AppFailedPage({ i18n }: { i18n: I18n }) {
+  return (
+    <div className="kelm-screen-failed" data-testid="app-failed">
+      <img src="/images/icon_warning_face.png" alt="" width={96} height={96} />
+      <p>{i18n.t('error.something_went_wrong')}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        {i18n.t('buttons.try_again')}
+      </button>
+    </div>
+  );
+}
+
 export function MyApp({ theme, index, i18n }: { theme: AppTheme; index: FirstScreenIndex; i18n: I18n }) {
   const changer = useMemo(() => new ThemeChanger(theme), [theme]);
   return (
-    <ThemeContext.Provider value={changer}>
-      <ThemedApp index={index} i18n={i18n} />
-    </ThemeContext.Provider>
+    <ErrorBoundary fallback={() => <AppFailedPage i18n={i18n} />}>
+      <ThemeContext.Provider value={changer}>
+        <ThemedApp index={index} i18n={i18n} />
+      </ThemeContext.Provider>
+    </ErrorBoundary>
   );
 }

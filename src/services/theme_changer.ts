@@ -68,7 +68,8 @@ export class ThemeChanger extends ChangeNotifier {
       '--kelm-accent': theme.accentColor,
       '--kelm-secondary-header': theme.secondaryHeaderColor,
       '--kelm-unselected': theme.unselectedWidgetColor,
-      '--ion-font-family': `${theme.fontFamily}, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Sans CJK SC', sans-serif`,
+      // The fallbacks are the app's one stack (app.css), so overlays outside this root match.
+      '--ion-font-family': `${theme.fontFamily}, var(--kelm-font-fallback)`,
     };
   }
 }

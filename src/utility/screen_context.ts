@@ -26,6 +26,8 @@ export interface ScreenContext {
   readonly t: Translate;
   /** False once the screen has left the tree; nothing should be shown for it then. */
   readonly mounted: boolean;
+  /** Aborts when the screen leaves the tree: the reads it started are not wanted any more. */
+  readonly signal?: AbortSignal;
 }
 
 /** What a navigator of pages must offer (the app's `AppNavigator` over `IonNav` does). */
@@ -39,6 +41,11 @@ export interface PageStack {
 export interface MutableScreenContext extends ScreenContext {
   mounted: boolean;
   t: Translate;
+  readonly signal: AbortSignal;
+  /** The screen is (again) in the tree: a fresh signal when the last one was aborted. */
+  attach(): void;
+  /** The screen left the tree: its reads are aborted, unless it is back before the next microtask. */
+  detach(): void;
 }
 
 export function createScreenContext(parts: {
@@ -62,5 +69,26 @@ export function createScreenContext(parts: {
       await pages.replaceAll(screen);
     },
   };
-  return { navigator, dialogs, t: parts.t, mounted: parts.mounted ?? true };
+  let reads = new AbortController();
+  return {
+    navigator,
+    dialogs,
+    t: parts.t,
+    mounted: parts.mounted ?? true,
+    get signal() {
+      return reads.signal;
+    },
+    attach() {
+      this.mounted = true;
+      if (reads.signal.aborted) reads = new AbortController();
+    },
+    detach() {
+      this.mounted = false;
+      // A screen taken out and put back at once (React's strict mode does so) keeps its reads.
+      const leaving = reads;
+      queueMicrotask(() => {
+        if (!this.mounted) leaving.abort();
+      });
+    },
+  };
 }

@@ -147,6 +147,29 @@ describe('the logout', () => {
     expect(dialogs.stack.length).toBe(0);
   });
 
+  it('answered "Invalid access token." signs out all the same, as the forced logout does', async () => {
+    const { presenter, shell, home, notifications, pages, dialogs, token } = await tab();
+    await shell.db.getLocationRepo.upsertLocations([
+      new Location('loc-1', 'Port Klang', 'Asia/Kuala_Lumpur'),
+    ]);
+    await server.control.fail({
+      operation: 'logout',
+      token,
+      status: 401,
+      body: { result: { statuscode: 'ERROR', message: 'Invalid access token.' } },
+    });
+    await presenter.onTapLogout();
+    await until(() => replaced(pages.calls) === 1, 'the sign-in page');
+    expect(shell.session.getToken()).toBeUndefined();
+    expect((await tableContents()).Location).toBe(0);
+    expect([home.dashboard.data, notifications.notifications.data, presenter.userProfile.data]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(dialogs.stack.length).toBe(0);
+  });
+
   it('with an unsynced clock record and no connection stays signed in; two quick presses start one run', async () => {
     const { presenter, shell, pages, dialogs, token } = await tab();
     await seedRecords(shell.platform.files, EMPLOYEE.uuid);

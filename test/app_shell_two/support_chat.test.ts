@@ -13,6 +13,7 @@ import {
 } from '../../src/pages/support_chat_page/zendesk_page_presenter';
 import { chatEntryView } from '../../src/pages/support_chat_page/helper/chat_entry_view';
 import { WebChatClient } from '../../src/platform/chat_client/web';
+import { ErrorCapture } from '../../src/services/bugsnag/error_capture';
 import { settle } from '../app_shell/support';
 import { tempFileStore } from '../doubles/temp_file_store';
 import { useStandInServer } from '../support/use_stand_in_server';
@@ -20,7 +21,7 @@ import { useStandInServer } from '../support/use_stand_in_server';
 /** The chat service at the platform edge: records calls and lets the test report snapshots. */
 class RecordingChatClient implements ChatClient {
   readonly calls: string[] = [];
-  private listener: ((s: ChatSnapshot) => void) | undefined;
+  private listener: ((s: unknown) => void) | undefined;
   failing = new Set<string>();
 
   private async record(name: string, ...args: unknown[]) {
@@ -44,7 +45,7 @@ class RecordingChatClient implements ChatClient {
   startChatProviders() {
     return this.record('startChatProviders');
   }
-  onSnapshot(listener: (s: ChatSnapshot) => void) {
+  onSnapshot(listener: (s: unknown) => void) {
     this.calls.push('subscribe');
     this.listener = listener;
     return () => {
@@ -52,7 +53,7 @@ class RecordingChatClient implements ChatClient {
       this.listener = undefined;
     };
   }
-  report(snapshot: ChatSnapshot) {
+  report(snapshot: ChatSnapshot | Record<string, unknown>) {
     this.listener?.(snapshot);
   }
   sendMessage(text: string) {
@@ -149,6 +150,20 @@ describe('the support chat', () => {
     }
     expect(shown()).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(scrolls).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves out a snapshot of the wrong shape, reports it once, and takes the next good one', async () => {
+    const reports = vi.spyOn(ErrorCapture, 'reportCheckedError').mockResolvedValue();
+    const { chat, shown } = await started();
+    const bad = { ...snapshot([entry(1)]), log: [{ ...entry(1), message: {} }] };
+    chat.report(bad);
+    chat.report({ ...snapshot([]), connected: 'yes' });
+    chat.report({ ...snapshot([]), agents: [{ displayName: 7 }] });
+    expect(shown()).toEqual([]);
+    expect(reports).toHaveBeenCalledTimes(1);
+    expect(String(reports.mock.calls[0][0])).toContain('"message": expected text');
+    chat.report(snapshot([entry(2, { participant: 'robot' as never }), entry(1)]));
+    expect(shown()).toEqual([1, 2]);
   });
 
   it('holds back an upload without its file address and what came after it', async () => {
@@ -279,7 +294,7 @@ describe('the browser chat against the stand-in server', () => {
 
     const chat = new WebChatClient({ files, baseUrl: server.url, pollMs: 30 });
     const seen: ChatSnapshot[] = [];
-    chat.onSnapshot((s) => void seen.push(s));
+    chat.onSnapshot((s) => void seen.push(s as ChatSnapshot));
     const presenter = new ZendeskPagePresenterImpl(chat);
     presenter.init({ scrollToEnd: () => {} });
     await vi.waitFor(() => expect(presenter.lastSnapshot).toBeDefined());

@@ -52,8 +52,8 @@ const profile = () => w.api.profileService.myProfile();
 const logouts = () => server.control.requests({ operation: 'logout' });
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 
-async function refuseToken(): Promise<void> {
-  await server.control.fail({ operation: 'myProfile', token: w.token, status: 401, body: INVALID });
+async function refuseToken(times = 1): Promise<void> {
+  await server.control.fail({ operation: 'myProfile', token: w.token, status: 401, body: INVALID, times });
 }
 
 function fillTabs() {
@@ -68,8 +68,6 @@ function fillTabs() {
   settings.userProfile.data = new UserProfile();
   return { home, notifications, settings };
 }
-
-const before = async () => tableContents();
 
 describe('"Invalid access token." with a screen context', () => {
   it('signs out once the popup is closed and the server confirmed: all but the unsynced records go', async () => {
@@ -151,43 +149,48 @@ describe('"Invalid access token." with a screen context', () => {
     ['refused with a 500', { status: 500, body: '' }],
     ['refused because the token is gone', { status: 401, body: INVALID }],
     ['answered with a body that is not an envelope', { status: 200, body: 'OK' }],
-  ])('a logout %s leaves the user signed in where they are', async (_name, fault) => {
-    const rows = await before();
+    ['never answered', { drop: true }],
+  ])('a logout %s still signs the user out, keeping the unsynced records', async (_name, fault) => {
+    const tabs = fillTabs();
     await refuseToken();
     await server.control.fail({ operation: 'logout', token: w.token, ...fault });
     w.api.apiHandler(profile(), { context: w.context });
     await popupOnTop(w.dialogs);
     w.dialogs.pop();
+    await until(() => expect(w.pages.calls).toEqual(['replaceAll']));
     await until(async () => expect(await logouts()).toHaveLength(1));
-    await settle();
-    expect(w.session.getToken()).toBe(w.token);
-    expect(w.session.getKeptRecordsOwner()).toBeUndefined();
-    expect(await tableContents()).toEqual(rows);
-    expect(await w.platform.files.exists(seeded.payslip)).toBe(true);
-    expect(w.pages.calls).toEqual([]);
+    expect(w.pages.screens.map((screen) => screen())).toEqual([LOGIN_SCREEN]);
+    expect(w.session.getToken()).toBeUndefined();
+    expect(w.session.getKeptRecordsOwner()).toEqual({ hostname: 'demo', userUuid: USER_UUID });
+    expect(await tableContents()).toMatchObject({
+      Attendance: ['att-unsynced'],
+      MyNote: ['note-unsynced'],
+      VesselAttendance: ['va-unsynced'],
+      Location: 0,
+    });
+    expect(tabs.home.dashboard.data).toBeUndefined();
+    // The answer of a dead session is no fault of the app's.
+    expect(w.reported).toEqual([]);
   });
 
-  it('a logout post that gets no reply is reported and the user stays signed in', async () => {
-    await refuseToken();
-    await server.control.fail({ operation: 'logout', token: w.token, drop: true });
-    w.api.apiHandler(profile(), { context: w.context });
-    await popupOnTop(w.dialogs);
+  it('two refused requests sign out once and keep the owner of the kept records', async () => {
+    await refuseToken(2);
+    const silent = { context: w.context, onResult: () => {} };
+    w.api.apiHandler2(profile(), silent);
+    w.api.apiHandler2(profile(), silent);
+    await until(() => expect(w.dialogs.stack).toHaveLength(2));
+    // The sign-in page replaces everything, the second popup with it, which then signs out too.
     w.dialogs.pop();
-    await until(() => expect(w.reported).toHaveLength(1));
-    expect(w.session.getToken()).toBe(w.token);
-    expect(w.pages.calls).toEqual([]);
+    await until(() => expect(w.pages.calls).toEqual(['replaceAll', 'replaceAll']));
+    await until(async () => expect(await logouts()).toHaveLength(2));
+    expect(w.session.getKeptRecordsOwner()).toEqual({ hostname: 'demo', userUuid: USER_UUID });
+    expect((await tableContents()).Attendance).toEqual(['att-unsynced']);
   });
 });
 
 describe('"Invalid access token." without a screen context', () => {
   it('shows nothing, posts no logout and leaves the user signed in', async () => {
-    await server.control.fail({
-      operation: 'myProfile',
-      token: w.token,
-      status: 401,
-      body: INVALID,
-      times: 2,
-    });
+    await refuseToken(2);
     const onError = vi.fn();
     const holder = new SingleApiResponse<string>();
     w.api.apiHandler(profile(), {});

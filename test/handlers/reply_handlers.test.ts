@@ -251,7 +251,7 @@ describe('a 200 reply', () => {
     expect(seen).toEqual([Status.COMPLETED]);
   });
 
-  it('an onResult that throws is reported and ends the handling', async () => {
+  it('a 200 that its reader cannot read ends in ERROR with the message, is reported once, pops up', async () => {
     const single = new SingleApiResponse<string>();
     const failure = new Error('bad reply shape');
     const onError = vi.fn();
@@ -263,10 +263,53 @@ describe('a 200 reply', () => {
       },
       onError,
     });
-    await until(() => expect(w.reported).toEqual([failure]));
-    expect(single.status).toBe(Status.LOADING);
-    expect(onError).not.toHaveBeenCalled();
+    expect((await popupOnTop(w.dialogs)).body).toBe(`${SWW}.`);
+    expect([single.status, single.message]).toEqual([Status.ERROR, `${SWW}.`]);
+    expect(onError).toHaveBeenCalledOnce();
+    expect(w.reported).toEqual([failure]);
+    expect(BugsnagHandler.tempRequest?.url).toContain('/mapi5/oauth/profile');
+
+    w.dialogs.pop();
+    w.api.apiHandler(profile(), {
+      context: w.context,
+      onResult: () => {
+        throw failure;
+      },
+    });
+    expect((await popupOnTop(w.dialogs)).body).toBe(SWW);
+    expect(w.dialogs.stack).toHaveLength(1);
+    expect(w.reported).toEqual([failure, failure]);
+  });
+});
+
+describe('a read whose screen has gone', () => {
+  it('is aborted on the wire and shows, reports and changes nothing; a post runs to its end', async () => {
+    await answer(200, { result: { statuscode: 'OK' } }, { delayMs: 400 });
+    const single = new SingleApiResponse<string>();
+    const onResult = vi.fn();
+    const onError = vi.fn();
+    const signal = w.context.signal!;
+    w.api.apiHandler2(w.api.profileService.readsFor(signal).myProfile(), {
+      apiResponse: single,
+      context: w.context,
+      onResult,
+      onError,
+    });
+    const logout = w.api.profileService.readsFor(signal).logout('');
+    await new Promise((r) => setTimeout(r, 50));
+    (w.context as { detach(): void }).detach();
+    await until(() => expect(single.status).toBe(Status.LOADING));
+    expect((await logout).statusCode).toBe(200);
+    await new Promise((r) => setTimeout(r, 500));
+    expect([single.status, onResult.mock.calls.length, onError.mock.calls.length]).toEqual([
+      Status.LOADING,
+      0,
+      0,
+    ]);
     expect(w.dialogs.stack).toEqual([]);
+    expect(w.reported).toEqual([]);
+    const [read] = await server.control.requests({ operation: 'myProfile', token: w.token });
+    expect(read.status).toBe('dropped');
   });
 });
 

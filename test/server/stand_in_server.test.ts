@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   SERVER_SCRIPT,
   browserIdentityHeaders,
+  controlHeaders,
   startStandInServer,
   type StandInServer,
 } from '../support/stand_in_server';
@@ -281,6 +282,31 @@ describe('session', () => {
 describe('control route', () => {
   const token = 'demo-manager-fixed-token-0002';
   const profile = () => fetch(`${server.url}/mapi5/oauth/profile`, { headers: apiHeaders(token) });
+
+  it('answers only its own origin, or no origin, and only with the control token', async () => {
+    await profile();
+    const read = (headers: Record<string, string>) => fetch(`${server.url}/__control/requests`, { headers });
+    const good = controlHeaders(server);
+    const cases: [string, Record<string, string>, number][] = [
+      ['no origin, the token', good, 200],
+      ['its own origin, the token', { ...good, origin: server.url }, 200],
+      ['no token', {}, 403],
+      ['a wrong token', { 'x-control-token': 'x'.repeat(32) }, 403],
+      ['another origin, the token', { ...good, origin: 'http://127.0.0.1:1' }, 403],
+    ];
+    for (const [name, headers, status] of cases) {
+      const reply = await read(headers);
+      expect(reply.status, name).toBe(status);
+      // No web page may read the recorded sign-in bodies, whatever it sends.
+      expect(reply.headers.get('access-control-allow-origin'), name).toBeNull();
+      if (status === 403) expect(await reply.text(), name).not.toContain('myProfile');
+    }
+    const preflight = await fetch(`${server.url}/__control/reset`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.test', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
 
   it('records each request with its headers as written', async () => {
     await profile();

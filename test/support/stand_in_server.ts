@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -86,6 +87,8 @@ export interface StandInServer {
   url: string;
   port: number;
   pid: number;
+  /** What the control routes require, in the "x-control-token" header. */
+  controlToken: string;
   control: StandInControl;
   stop(): Promise<void>;
 }
@@ -98,11 +101,17 @@ export interface StandInOptions {
   verbose?: boolean;
 }
 
-function controlClient(url: string): StandInControl {
+/** The headers of a control request to `server`. */
+export function controlHeaders(server: Pick<StandInServer, 'controlToken'>): Record<string, string> {
+  return { 'x-control-token': server.controlToken };
+}
+
+function controlClient(url: string, controlToken: string): StandInControl {
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const token = { 'x-control-token': controlToken };
     const response = await fetch(`${url}/__control/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers: body === undefined ? token : { ...token, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
@@ -161,9 +170,10 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   const args = [SERVER_SCRIPT, '--port', '0'];
   if (options.dist) args.push('--dist', options.dist);
   if (!options.verbose) args.push('--quiet');
+  const controlToken = randomBytes(16).toString('hex');
   const child = spawn(process.execPath, args, {
     cwd: root,
-    env: { ...process.env, ...options.env },
+    env: { ...process.env, ...options.env, KELM_CONTROL_TOKEN: controlToken },
     stdio: ['ignore', 'pipe', options.verbose ? 'inherit' : 'pipe'],
   });
   let errors = '';
@@ -195,7 +205,8 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     url,
     port: Number(new URL(url).port),
     pid,
-    control: controlClient(url),
+    controlToken,
+    control: controlClient(url, controlToken),
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = waitForExit(child);

@@ -27,6 +27,9 @@ export function useStandInServer(options?: StandInOptions): StandInServer {
     get pid() {
       return started().pid;
     },
+    get controlToken() {
+      return started().controlToken;
+    },
     get control() {
       return started().control;
     },

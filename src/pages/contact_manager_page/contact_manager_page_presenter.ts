@@ -36,7 +36,7 @@ export class ContactManagerPagePresenterImpl implements ContactManagerPagePresen
     const api = this.apiManager ?? this.injector.apiManager;
     if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
     const context = this.context;
-    api.apiHandler2(api.diduvuService.getReportingOfficer(), {
+    api.apiHandler2(api.diduvuService.readsFor(context?.signal).getReportingOfficer(), {
       apiResponse: this.reportingOfficer,
       context,
       onResult: (reply) => {

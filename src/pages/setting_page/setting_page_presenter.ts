@@ -62,7 +62,8 @@ export class SettingPagePresenterImpl implements SettingPagePresenter {
 
   run(force = false): void {
     if (this.userProfile.data !== undefined && force !== true) return;
-    this.api().apiHandler2(this.api().profileService.myProfile(), {
+    // A profile read that the tab's closing aborts is made again when the tab shows next.
+    this.api().apiHandler2(this.api().profileService.readsFor(this.context?.signal).myProfile(), {
       apiResponse: this.userProfile,
       context: this.context,
       onResult: (reply) => {

@@ -3,9 +3,10 @@ import { InjectorImpl } from '../../dependency_injection/injector';
 import type { ChatAgent, ChatClient, ChatRating, ChatSnapshot } from '../../platform/chat_client/chat_client';
 import type { PictureSource } from '../../platform/image_picker/image_picker';
 import type { ScreenContext } from '../../utility/screen_context';
-import { errorText } from '../../services/bugsnag/error_capture';
+import { ErrorCapture, errorText } from '../../services/bugsnag/error_capture';
 import { log, registerSecret } from '../../services/log_manager';
 import { Chats } from './chats';
+import { readChatSnapshot } from './models/chat_snapshot_reader';
 
 const TAG = 'ZendeskPagePresenterImpl';
 const IOS_THEME_COLOR = 0xff396ef9;
@@ -34,6 +35,7 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
   private view: ZendeskPageView | undefined;
   private unsubscribe: (() => void) | undefined;
   private disposed = false;
+  private reportedUnreadable = false;
   private readonly injector = InjectorImpl.instance;
   private readonly chat: Promise<ChatClient | undefined>;
 
@@ -99,7 +101,18 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
     this.unsubscribe = chat.onSnapshot((snapshot) => this.onSnapshot(snapshot));
   }
 
-  onSnapshot(snapshot: ChatSnapshot): void {
+  /** A report of the chat service; one that cannot be read is left out, the next may be fine. */
+  onSnapshot(reported: unknown): void {
+    let snapshot: ChatSnapshot;
+    try {
+      snapshot = readChatSnapshot(reported);
+    } catch (error) {
+      log(TAG, `unreadable chat snapshot: ${errorText(error)}`);
+      // Snapshots come again and again: one report per visit of the page is enough.
+      if (!this.reportedUnreadable) void ErrorCapture.reportCheckedError(error, (error as Error).stack);
+      this.reportedUnreadable = true;
+      return;
+    }
     if (!snapshot.connected) return;
     const entries = [...snapshot.log].sort((a, b) => a.createdTimestamp - b.createdTimestamp);
     if (this.lastSnapshot === undefined) {

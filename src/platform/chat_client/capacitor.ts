@@ -1,5 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import type { ChatClient, ChatOptions, ChatRating, ChatSnapshot } from './chat_client';
+import type { ChatClient, ChatOptions, ChatRating } from './chat_client';
 
 /** The native chat plugin's bridge: one method per operation, snapshots as "snapshot" events. */
 interface ChatPlugin {
@@ -14,7 +14,7 @@ interface ChatPlugin {
   sendRatingComment(options: { comment: string }): Promise<void>;
   sendRatingReview(options: { rating: ChatRating }): Promise<void>;
   dispose(): Promise<void>;
-  addListener(event: 'snapshot', listener: (snapshot: ChatSnapshot) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'snapshot', listener: (snapshot: unknown) => void): Promise<PluginListenerHandle>;
 }
 
 const Chat = registerPlugin<ChatPlugin>('KelmChat');
@@ -32,7 +32,7 @@ export class CapacitorChatClient implements ChatClient {
   startChatProviders() {
     return Chat.startChatProviders();
   }
-  onSnapshot(listener: (snapshot: ChatSnapshot) => void): () => void {
+  onSnapshot(listener: (snapshot: unknown) => void): () => void {
     const handle = Chat.addListener('snapshot', listener);
     return () => void handle.then((h) => h.remove());
   }

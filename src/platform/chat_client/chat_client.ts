@@ -65,8 +65,11 @@ export interface ChatClient {
   setVisitorInfo(name: string, email: string, phoneNumber: string): Promise<void>;
   customize(options: ChatOptions): Promise<void>;
   startChatProviders(): Promise<void>;
-  /** Reports snapshots until the connection ends; returns the unsubscribe. */
-  onSnapshot(listener: (snapshot: ChatSnapshot) => void): () => void;
+  /**
+   * Reports snapshots until the connection ends; returns the unsubscribe. They come as the
+   * service sent them (a `ChatSnapshot` when all is well), for the page to read.
+   */
+  onSnapshot(listener: (snapshot: unknown) => void): () => void;
   sendMessage(text: string): Promise<void>;
   sendTyping(typing: boolean): Promise<void>;
   sendFile(path: string): Promise<void>;

@@ -1,5 +1,5 @@
 import type { FileStore } from '../file_store/file_store';
-import type { ChatClient, ChatOptions, ChatRating, ChatSnapshot } from './chat_client';
+import type { ChatClient, ChatOptions, ChatRating } from './chat_client';
 
 const POLL_MS = 700;
 
@@ -36,7 +36,7 @@ export class WebChatClient implements ChatClient {
   private timer: ReturnType<typeof setInterval> | undefined;
   /** Bumped by dispose, so that a start still under way does not go on afterwards. */
   private generation = 0;
-  private readonly listeners = new Set<(snapshot: ChatSnapshot) => void>();
+  private readonly listeners = new Set<(snapshot: unknown) => void>();
   private readonly files: FileStore | undefined;
   private readonly baseUrl: string;
   private readonly pollMs: number;
@@ -92,14 +92,14 @@ export class WebChatClient implements ChatClient {
     try {
       const response = await fetch(`${this.baseUrl}/chat/${this.conversation()}/snapshot`);
       if (!response.ok) return;
-      const snapshot = (await response.json()) as ChatSnapshot;
+      const snapshot: unknown = await response.json();
       for (const listener of this.listeners) listener(snapshot);
     } catch {
       // The next poll tries again.
     }
   }
 
-  onSnapshot(listener: (snapshot: ChatSnapshot) => void): () => void {
+  onSnapshot(listener: (snapshot: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }

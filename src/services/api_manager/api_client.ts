@@ -8,7 +8,11 @@ export interface ServiceRequest {
   /** The path with its query string already written in. */
   path: string;
   body?: Record<string, unknown>;
+  /** A JSON body already written (reals with their fraction); sent as it is, in place of `body`. */
+  bodyText?: string;
   headers?: Record<string, string>;
+  /** Aborts a read whose screen has gone; only GETs are given one. */
+  signal?: AbortSignal;
 }
 
 /** The request as it went out. */
@@ -27,6 +31,8 @@ export interface ApiReply {
   body?: unknown;
   /** The raw body text for any status outside 200 to 299. */
   error?: string;
+  /** The raw body text of a status from 200 to 299, for readers that need numbers as written ("8.0"). */
+  text?: string;
   request: SentRequest;
 }
 
@@ -47,6 +53,12 @@ export function lowerCaseHeaders(headers: unknown): Record<string, string> {
     out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return out;
+}
+
+/** Whether a request failed because its signal aborted it, not because of the server or the line. */
+export function isAbortedRequest(error: unknown): boolean {
+  const e = error as { code?: unknown; name?: unknown } | null;
+  return e?.code === 'ERR_CANCELED' || e?.name === 'CanceledError' || e?.name === 'AbortError';
 }
 
 /** Decodes a body from JSON; a body that is not JSON stays text. */
@@ -102,11 +114,11 @@ export class RestClient {
   async send(request: ServiceRequest): Promise<ApiReply> {
     const headers: [string, string][] = Object.entries(request.headers ?? {});
     let data: string | undefined;
-    if (request.body !== undefined) {
+    if (request.body !== undefined || request.bodyText !== undefined) {
       // The test is case-sensitive: a declared "Content-Type" does not stop this one.
       if (!headers.some(([name]) => name === 'content-type'))
         headers.push(['content-type', 'application/json']);
-      data = JSON.stringify(request.body);
+      data = request.bodyText ?? JSON.stringify(request.body);
     }
     for (const set of this.additions) {
       for (const [name, value] of Object.entries(set)) {
@@ -135,6 +147,7 @@ export class RestClient {
       url: sent.url,
       headers: wire,
       data,
+      signal: request.signal,
     });
     const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
     const ok = response.status >= 200 && response.status <= 299;
@@ -143,6 +156,7 @@ export class RestClient {
       headers: lowerCaseHeaders(response.headers),
       body: ok ? decodeBody(text) : undefined,
       error: ok ? undefined : text,
+      text: ok ? text : undefined,
       request: sent,
     };
     if (this.hooks.reply) reply = this.hooks.reply(reply);

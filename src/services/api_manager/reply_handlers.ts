@@ -12,7 +12,7 @@ import { FileManagerImpl } from '../file_manager';
 import { KeptRecords } from '../kept_records';
 import { log } from '../log_manager';
 import type { SessionData } from '../session_data';
-import type { ApiReply } from './api_client';
+import { type ApiReply, isAbortedRequest } from './api_client';
 import type { ApiManager } from './api_manager';
 
 const TAG = 'ApiManager';
@@ -90,20 +90,22 @@ function leaveRequestForReport(reply: ApiReply): void {
   );
 }
 
-/**
- * The message of a 401: the envelope's "result" message, else the text under "error". A body
- * that is not such an object is a server fault: it is reported and the general text shown.
- */
+/** The message of a 401: the envelope's "result" message, else the text under "error". */
+function readUnauthorizedMessage(reply: ApiReply): string {
+  const json: unknown = JSON.parse(reply.error ?? '');
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new Error('the body is not a JSON object');
+  }
+  const map = json as Record<string, unknown>;
+  const result = readMap(map, 'result');
+  if (result) return Result.map(result).message ?? '';
+  return readText(map, 'error') ?? '';
+}
+
+/** A 401 body that cannot be read is a server fault: it is reported and the general text shown. */
 function unauthorizedMessage(reply: ApiReply): string {
   try {
-    const json: unknown = JSON.parse(reply.error ?? '');
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new Error('the body is not a JSON object');
-    }
-    const map = json as Record<string, unknown>;
-    const result = readMap(map, 'result');
-    if (result) return Result.map(result).message ?? '';
-    return readText(map, 'error') ?? '';
+    return readUnauthorizedMessage(reply);
   } catch (error) {
     leaveRequestForReport(reply);
     report(new Error(`Unreadable 401 reply: ${errorText(error)}`));
@@ -148,6 +150,22 @@ async function showThenMaybeLogout(
   if (message === INVALID_ACCESS_TOKEN) await forcedLogout(api, shown);
 }
 
+/**
+ * Runs the caller's reading of a 200. A body of the wrong shape makes the reader throw: that is
+ * reported with the request and answered like a server fault, so no holder is left loading.
+ */
+function readReply(reply: ApiReply, onResult: (reply: ApiReply) => void): boolean {
+  try {
+    onResult(reply);
+    return true;
+  } catch (error) {
+    log(TAG, `${reply.request.url}: unreadable reply: ${errorText(error)}`);
+    leaveRequestForReport(reply);
+    report(error);
+    return false;
+  }
+}
+
 function logStatus(reply: ApiReply): void {
   log(TAG, `${reply.request.url} statusCode: ${reply.statusCode}`);
 }
@@ -164,8 +182,10 @@ async function handleAction(
   try {
     reply = await future;
   } catch (error) {
-    const text = failureText(api, error, context);
     loading?.close();
+    // The screen that wanted it has gone.
+    if (isAbortedRequest(error)) return;
+    const text = failureText(api, error, context);
     onError?.(text);
     report(error);
     const shown = showable(context);
@@ -175,7 +195,8 @@ async function handleAction(
   loading?.close();
   logStatus(reply);
   if (reply.statusCode === 200) {
-    onResult?.(reply);
+    if (!onResult || readReply(reply, onResult)) return;
+    await showThenMaybeLogout(api, context, SOMETHING_WENT_WRONG);
     return;
   }
   await showThenMaybeLogout(api, context, statusMessage(reply, SOMETHING_WENT_WRONG));
@@ -197,6 +218,8 @@ async function handleData<T>(
   try {
     reply = await future;
   } catch (error) {
+    // The screen that wanted it has gone; a holder that outlives it loads again next time.
+    if (isAbortedRequest(error)) return;
     report(error);
     const text = failureText(api, error, context);
     list?.refreshController.refreshFailed();
@@ -207,14 +230,18 @@ async function handleData<T>(
     return;
   }
   logStatus(reply);
+  let message: string;
   if (reply.statusCode === 200) {
-    onResult(reply);
-    apiResponse?.completed();
-    list?.refreshController.refreshCompleted();
-    list?.refreshController.loadComplete();
-    return;
+    if (readReply(reply, onResult)) {
+      apiResponse?.completed();
+      list?.refreshController.refreshCompleted();
+      list?.refreshController.loadComplete();
+      return;
+    }
+    message = `${SOMETHING_WENT_WRONG}.`;
+  } else {
+    message = statusMessage(reply, `${SOMETHING_WENT_WRONG}.`);
   }
-  const message = statusMessage(reply, `${SOMETHING_WENT_WRONG}.`);
   list?.refreshController.refreshFailed();
   apiResponse?.error(message);
   onError?.();
@@ -235,13 +262,6 @@ export function runApiHandler2<T>(
   void handleData(api, future, options).catch(report);
 }
 
-function replyStatusCode(body: unknown): unknown {
-  if (body === null || typeof body !== 'object') return undefined;
-  const result = (body as Record<string, unknown>).result;
-  if (result === null || typeof result !== 'object') return undefined;
-  return (result as Record<string, unknown>).statuscode;
-}
-
 function currentOwner(session: SessionData) {
   let userUuid: string | null = null;
   try {
@@ -252,24 +272,44 @@ function currentOwner(session: SessionData) {
   return { hostname: session.getHost() ?? null, userUuid };
 }
 
-/**
- * Signs the user out once the server has confirmed the logout: session keys, cached services,
- * tables (all but the unsynced records, see `KeptRecords`), the tab presenters and the payslips
- * go, and the sign-in page becomes the only screen of the context's navigator. Any other
- * outcome of the logout post leaves the user signed in where they are.
- */
-export async function forcedLogout(api: ApiManager, context: ScreenContext): Promise<void> {
-  const session = api.sessionData;
-  let reply: ApiReply;
+/** Whether a reply is the server's refusal of a token it no longer accepts. */
+export function isInvalidTokenReply(reply: ApiReply): boolean {
+  if (reply.statusCode !== 401) return false;
   try {
-    reply = await api.profileService.logout(session.getMobileToken() ?? '');
+    return readUnauthorizedMessage(reply) === INVALID_ACCESS_TOKEN;
+  } catch {
+    return false;
+  }
+}
+
+/** Tells the server, as far as it still listens; its answer changes nothing on the device. */
+async function postLogoutQuietly(api: ApiManager): Promise<void> {
+  try {
+    const reply = await api.profileService.logout(api.sessionData.getMobileToken() ?? '');
+    log(TAG, `forced logout: the logout post answered ${reply.statusCode}`);
   } catch (error) {
     log(TAG, `forced logout: the logout post failed: ${errorText(error)}`);
-    report(error);
-    return;
   }
-  if (reply.statusCode !== 200 || replyStatusCode(reply.body) !== 'OK') {
-    log(TAG, `forced logout: the server did not confirm the logout (${reply.statusCode})`);
+}
+
+/** What the signing out needs of the screens. */
+export interface SignOutSteps {
+  /** Empties the dashboard tabs' presenters. */
+  clearTabPresenters(): void;
+  /** Leaves the sign-in page as the only screen. */
+  openLogin(): void | Promise<void>;
+}
+
+/**
+ * Ends a session that the server has declared dead: session keys, cached services, tables (all
+ * but the unsynced records, see `KeptRecords`), the tab presenters and the payslips go, and the
+ * sign-in page opens. A session already ended (a second refused request) only opens the page,
+ * so the kept records' owner is not overwritten with nobody.
+ */
+export async function signOutKeepingUnsynced(api: ApiManager, steps: SignOutSteps): Promise<void> {
+  const session = api.sessionData;
+  if (session.getToken() === undefined) {
+    await steps.openLogin();
     return;
   }
   const records = new KeptRecords(session);
@@ -285,15 +325,31 @@ export async function forcedLogout(api: ApiManager, context: ScreenContext): Pro
   try {
     await records.clearAllButUnsynced();
   } catch (error) {
+    // The session is gone on both ends: the user leaves all the same.
     log(TAG, `forced logout: clearing the database failed: ${errorText(error)}`);
     report(error);
-    return;
   }
-  const hooks = api.hooks;
-  hooks?.clearTabPresenters();
+  steps.clearTabPresenters();
   void new FileManagerImpl()
     .resetPayslipDirectory()
     .catch((error: unknown) => log(TAG, `forced logout: payslips not emptied: ${errorText(error)}`));
-  if (hooks) await context.navigator.replaceAll(hooks.loginScreen);
-  else log(TAG, 'forced logout: no sign-in page wired');
+  await steps.openLogin();
+}
+
+/**
+ * After "Invalid access token.": the logout is posted, and whatever it answers (the server has
+ * already let the token go) the device signs out, keeping what was not yet synchronised. The
+ * post carries the session as it was, so nobody waits for its answer on a slow line.
+ */
+export async function forcedLogout(api: ApiManager, context: ScreenContext): Promise<void> {
+  const hooks = api.hooks;
+  const told = postLogoutQuietly(api);
+  await signOutKeepingUnsynced(api, {
+    clearTabPresenters: () => hooks?.clearTabPresenters(),
+    openLogin: () =>
+      hooks
+        ? context.navigator.replaceAll(hooks.loginScreen)
+        : log(TAG, 'forced logout: no sign-in page wired'),
+  });
+  await told;
 }

@@ -14,7 +14,7 @@ const SECTIONS: [string, number][] = [
   ['about_us.header_3', 1],
   ['about_us.header_4', 1],
 ];
-const line = { fontSize: 11, fontFamily: 'SFPro_Light', color: '#1E2431' };
+const line = { fontSize: 11, fontFamily: 'var(--kelm-font-light)', color: '#1E2431' };
 
 function open(url: string): void {
   launchURL(url).catch((error: unknown) => {

@@ -2,6 +2,7 @@ import { InjectorImpl } from '../../../dependency_injection/injector';
 import type { JsonMap } from '../../../models/json';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
 import type { ApiReply } from '../../../services/api_manager/api_client';
+import { isInvalidTokenReply, signOutKeepingUnsynced } from '../../../services/api_manager/reply_handlers';
 import { ErrorCapture, errorText } from '../../../services/bugsnag/error_capture';
 import type { DatabaseManager } from '../../../services/database_manager';
 import type { FileManager } from '../../../services/file_manager';
@@ -78,16 +79,16 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
     let count = 0;
     if (withCounterMark) {
       const counter = this.session.getAttendanceCounterPush();
-      const marked = await this.db.getAttendanceRepo.getAllAttendanceByServerCounterPlusOne(counter);
-      printLog(`attendance: ${marked.length}`);
-      count += marked.length;
+      const marked = await this.db.getAttendanceRepo.countAttendanceByServerCounterPlusOne(counter);
+      printLog(`attendance: ${marked}`);
+      count += marked;
     }
-    const unsyncAttendances = await this.db.getAttendanceRepo.getAllUnsyncAttendances();
-    if (withCounterMark) printLog(`attendance file: ${unsyncAttendances.length}`);
-    count += unsyncAttendances.length;
+    const unsyncAttendances = await this.db.getAttendanceRepo.countUnsyncAttendances();
+    if (withCounterMark) printLog(`attendance file: ${unsyncAttendances}`);
+    count += unsyncAttendances;
     count += await this.db.getMyNoteRepo.countAllUnsyncAttMyNote();
     if (this.session.getVesselMode()) {
-      count += (await this.db.getVesselAttendanceRepo.getAllUnsyncVesselAttendances()).length;
+      count += await this.db.getVesselAttendanceRepo.countUnsyncVesselAttendances();
     }
     return count;
   }
@@ -132,6 +133,14 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
       return;
     }
     printLog(`statusCode: ${reply.statusCode}`);
+    if (isInvalidTokenReply(reply)) {
+      // The server ended the session already: the device ends it too, as the forced logout does.
+      await signOutKeepingUnsynced(this.api, {
+        clearTabPresenters: () => this.clearTabs(),
+        openLogin: () => this.view?.navigateToLogout(),
+      });
+      return;
+    }
     const body = reply.body && typeof reply.body === 'object' ? (reply.body as JsonMap) : {};
     const result = readMapOrNothing(body);
     if (reply.statusCode !== 200 || result?.statuscode !== 'OK') {
@@ -140,6 +149,12 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
       return;
     }
     await this.clear();
+  }
+
+  private clearTabs(): void {
+    HomePagePresenterImpl.instance.clearObjects();
+    NotificationPagePresenterImpl.instance.clearObjects();
+    this.clearSettings();
   }
 
   private async clear(): Promise<void> {
@@ -156,9 +171,7 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
       report(error);
       await this.session.setDatabaseClearPending(true).catch(report);
     }
-    HomePagePresenterImpl.instance.clearObjects();
-    NotificationPagePresenterImpl.instance.clearObjects();
-    this.clearSettings();
+    this.clearTabs();
     void this.files.resetPayslipDirectory().catch((error: unknown) => {
       printLog(`payslips not emptied: ${errorText(error)}`);
     });

@@ -1,6 +1,14 @@
+import { createElement, type ReactNode } from 'react';
 import type { ScreenFactory } from '../../../utility/screen_context';
+import type { BackNavigator } from './back_button_bridge';
+import { ScreenBoundary } from './screen_boundary';
 
 export type { ScreenFactory };
+
+/** Each screen in a boundary of its own: one that fails to draw fails alone. */
+export function bounded(screen: ScreenFactory, navigator: BackNavigator, first = true): ScreenFactory {
+  return () => createElement(ScreenBoundary, { navigator, first }, screen() as ReactNode);
+}
 
 /** The navigation stack of one `IonNav`: push and pop pages without a route table. */
 export class AppNavigator {
@@ -16,7 +24,7 @@ export class AppNavigator {
   }
 
   async push(screen: ScreenFactory): Promise<void> {
-    await this.element().push(screen);
+    await this.element().push(bounded(screen, this, false));
   }
 
   async pop(): Promise<void> {
@@ -33,7 +41,7 @@ export class AppNavigator {
 
   /** Makes `screen` the only page: back can no longer return to what was there. */
   async replaceAll(screen: ScreenFactory): Promise<void> {
-    await this.element().setRoot(screen);
+    await this.element().setRoot(bounded(screen, this));
   }
 }
 
