@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { textRecognitionAssets } from './scripts/text_recognition_assets';
+import { startPreloads } from './scripts/start_preloads';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), textRecognitionAssets(), startPreloads()],
   // Translations and the zone database are fetched at run time, not bundled.
   publicDir: 'assets',
   build: {

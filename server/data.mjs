@@ -53,7 +53,7 @@ function person(s) {
   };
 }
 
-function leaveType(id, name, isHour) {
+export function leaveType(id, name, isHour) {
   return {
     id,
     name,
@@ -185,6 +185,62 @@ function claim({ id, staff, item, day, amount, statusName, status, remark }) {
   };
 }
 
+/**
+ * The employee's claims the list and details screens page through: a rejected one with three
+ * approval steps (approved, rejected, not yet decided), every kind of attachment and an empty
+ * remark, and 22 approved ones, so that the approved tab holds 23 claims with claim 402.
+ */
+function listClaims(items, today) {
+  const files = [
+    { mime_type: 'image/jpeg', url: 'https://static.kelm.example/demo/claims/404-receipt.jpg' },
+    { mime_type: 'application/pdf', url: 'https://static.kelm.example/demo/claims/404-invoice.pdf' },
+    { mime_type: 'application/msword', url: 'https://static.kelm.example/demo/claims/404-letter.doc' },
+    { mime_type: 'application/vnd.ms-excel', url: 'https://static.kelm.example/demo/claims/404-sheet.xls' },
+    { mime_type: 'text/plain', url: 'https://static.kelm.example/demo/claims/404-note.txt' },
+    { mime_type: 'pdf', url: 'https://static.kelm.example/demo/claims/404-scan.pdf' },
+  ];
+  const rejected = claim({
+    id: 404,
+    staff: STAFF[0],
+    item: items[0],
+    day: addDays(today, -20),
+    amount: 240,
+    statusName: 'Rejected',
+    status: 300,
+    remark: '',
+  });
+  rejected.approved_amount = null;
+  rejected.claim_application_approvers = [100, 200, null].map((status, level) => ({
+    ...approver(404, status, 240),
+    id: 4041 + level,
+    approval_level: level + 1,
+    approval_level_display: `Level ${level + 1}`,
+    remark: status === 200 ? 'Over the travel limit.' : null,
+  }));
+  rejected.claim_application_files = files;
+  const approved = Array.from({ length: 22 }, (_, i) =>
+    claim({
+      id: 421 + i,
+      staff: STAFF[0],
+      item: items[i % 3],
+      day: addDays(today, -40 - i),
+      amount: 10 + i,
+      statusName: 'Approved',
+      status: 100,
+      remark: `Approved claim ${i + 1}`,
+    }),
+  );
+  return [rejected, ...approved];
+}
+
+/** The exception notes the claim details show, by claim id; every other claim has none. */
+const CLAIM_EXCEPTIONS = {
+  404: [
+    'The amount is above the usual limit for this claim type.',
+    'The receipt date is after the travel date.',
+  ],
+};
+
 function customField(id, name, type, options, selected = null) {
   return {
     id,
@@ -199,6 +255,33 @@ function customField(id, name, type, options, selected = null) {
     field_type_enum_display: { 100: 'Textbox', 200: 'Dropdown', 300: 'Number', 400: 'Checkbox' }[type],
     selected_value: selected,
   };
+}
+
+/**
+ * The longer location list a session can ask for (see the control route "sessions"): names
+ * whose order and search differ by case, zones that differ, one removed, one without coordinates.
+ */
+function worksiteLocations() {
+  const row = (n, name, timezone, lat, lng, deleted_at = null) => ({
+    uuid: `5d0e7a10-0000-4000-8000-${String(n).padStart(12, '0')}`,
+    name,
+    timezone,
+    deleted_at,
+    counter_lastupdate: 30 + n,
+    counter_updated_at: '2024-05-01T00:00:00Z',
+    lat,
+    lng,
+    address: null,
+  });
+  return [
+    row(1, 'beta Site', 'Asia/Kuala_Lumpur', 3.0731, 101.5183),
+    row(2, 'Alpha', 'Asia/Singapore', 1.2897, 103.8501),
+    row(3, 'alpha 2', 'Asia/Singapore', null, null),
+    row(4, 'New York Office', 'America/New_York', 40.7128, -74.006),
+    row(5, 'york yard', 'Europe/London', 53.959, -1.0815),
+    row(6, 'KL Office', 'Asia/Kuala_Lumpur', 3.1579, 101.7116),
+    row(7, 'Closed Depot', 'Asia/Kuala_Lumpur', 3.05, 101.45, '2024-04-01T00:00:00Z'),
+  ];
 }
 
 export function createData(nowMs = Date.now()) {
@@ -262,6 +345,14 @@ export function createData(nowMs = Date.now()) {
       name: 'MV Tanjung Puteri',
       deleted_at: null,
       counter_lastupdate: 6,
+    },
+    {
+      // Taken out of service: the pull still reports it, the picker no longer offers it.
+      uuid: 'b4c5d6e7-f8a9-4b0c-9d2e-3f4a5b6c7d8e',
+      id: 504,
+      name: 'MV Kuala Lama',
+      deleted_at: '2024-03-01T00:00:00Z',
+      counter_lastupdate: 4,
     },
     {
       uuid: 'a3b4c5d6-e7f8-4a9b-8c1d-2e3f4a5b6c7d',
@@ -412,11 +503,15 @@ export function createData(nowMs = Date.now()) {
     });
   }
 
-  const claimItems = [
+  // The claim form offers them in this order; id 0 stands for no choice.
+  const formItems = [
+    { id: 0, pay_item_id: null, name: '-- Please Select --' },
     { id: 21, pay_item_id: 801, name: 'Travel' },
     { id: 22, pay_item_id: 802, name: 'Meals' },
     { id: 23, pay_item_id: 803, name: 'Medical' },
+    { id: 4, pay_item_id: 804, name: 'Parking' },
   ];
+  const claimItems = formItems.slice(1);
   const claims = [
     claim({
       id: 401,
@@ -470,10 +565,16 @@ export function createData(nowMs = Date.now()) {
     }),
   ];
 
+  claims.push(...listClaims(claimItems, today));
+
   const documents = {
     folders: [
       { id: 61, name: 'Company Policies', created_at: '2023-01-05T00:00:00Z' },
       { id: 62, name: 'Safety Circulars', created_at: '2023-06-01T00:00:00Z' },
+      // One unread file beside a read one; every file read; no file at all (no latest date).
+      { id: 7, name: 'Staff Forms', created_at: '2021-01-04T00:00:00Z' },
+      { id: 8, name: 'Holiday Calendars', created_at: '2021-01-04T00:00:00Z' },
+      { id: 9, name: 'Archive 2019', created_at: '2019-01-02T00:00:00Z' },
     ],
     categories: [
       { key: 1, value: 'Certificates' },
@@ -481,6 +582,37 @@ export function createData(nowMs = Date.now()) {
       { key: 3, value: 'Others' },
     ],
     files: [
+      {
+        id: 701,
+        folder: 7,
+        category: null,
+        filename: 'Claim Form.docx',
+        extension: 'docx',
+        size: 20480,
+        is_read: true,
+        at: Date.parse('2021-02-10T02:00:00Z'),
+      },
+      {
+        id: 702,
+        folder: 7,
+        category: null,
+        filename: 'Overtime Request Form With A Rather Long Name For Two Lines.pdf',
+        extension: 'pdf',
+        size: 40960,
+        is_read: false,
+        // 5 March in Singapore, still 4 March in UTC.
+        at: Date.parse('2021-03-04T17:00:00Z'),
+      },
+      {
+        id: 801,
+        folder: 8,
+        category: null,
+        filename: 'Public Holidays.xlsx',
+        extension: 'xlsx',
+        size: 10240,
+        is_read: true,
+        at: Date.parse('2021-01-05T01:00:00Z'),
+      },
       {
         id: 6101,
         folder: 61,
@@ -648,6 +780,7 @@ export function createData(nowMs = Date.now()) {
     siteConfigs: { ...SITE_CONFIGS },
     staff: STAFF,
     locations,
+    worksiteLocations: worksiteLocations(),
     categories,
     vessels,
     rosters,
@@ -656,8 +789,9 @@ export function createData(nowMs = Date.now()) {
     leaveTypes: [annual, medical, timeOff],
     leaveRequests,
     notifications,
-    claimItems,
+    claimItems: formItems,
     claims,
+    claimExceptions: CLAIM_EXCEPTIONS,
     documents,
     payslips,
     notes,
@@ -743,6 +877,62 @@ function buildVesselRequests(today, vessels) {
     });
   });
   return out;
+}
+
+// The leave calendar. An event's "calendar_id" names a filter by its "key"; 700 is a public
+// holiday, 9 a category the filter list does not carry.
+export const CALENDAR_HOLIDAY = 700;
+export const CALENDAR_FILTERS = [
+  { key: 1, value: 'Approved', style: 'success', icon_class: 'fa-check', selected: true },
+  { key: 2, value: 'Pending', style: 'warning', icon_class: 'fa-clock', selected: true },
+  { key: 3, value: 'Medical Leave', style: 'danger', icon_class: 'fa-medkit', selected: true },
+];
+
+function calendarEvent(calendarId, title, day, staff) {
+  return {
+    calendar_id: calendarId,
+    category: calendarId === CALENDAR_HOLIDAY ? 'public_holiday' : 'leave',
+    title,
+    is_all_day: true,
+    emp_picture: staff ? person(staff).emp_profile_picture : '',
+    state: calendarId === 2 ? 'Pending' : 'Approved',
+    date: midnightUtc(day),
+  };
+}
+
+/**
+ * Fixture weeks repeat every three weeks, counted from the week of Sunday 7 March 2021:
+ * a busy week (a day with an empty list, a public holiday, a day with two events, one of them
+ * of an unknown category, and no entry for Saturday), a quiet week (every day listed, one
+ * leave), and a week with no "schedules" at all. Keys are the tenant's local days.
+ */
+const CALENDAR_WEEKS = [
+  [
+    [],
+    [[CALENDAR_HOLIDAY, 'Federal Territory Day']],
+    [[1, 'Farid Hassan - Annual Leave', STAFF[1]]],
+    [
+      [3, 'Mei Ling Chua - Medical Leave', STAFF[2]],
+      [9, 'Rajesh Kumar - Training', STAFF[3]],
+    ],
+    [[2, 'Aisyah Rahman - Annual Leave', STAFF[0]]],
+    [],
+  ],
+  [[], [], [[1, 'Rajesh Kumar - Annual Leave', STAFF[3]]], [], [], [], []],
+  [],
+];
+const CALENDAR_ORIGIN = Date.parse('2021-03-07T00:00:00Z');
+
+/** The fixture events of each day listed, by local day (yyyy-mm-dd), in day order. */
+export function calendarFixture(days) {
+  const schedules = {};
+  for (const day of days) {
+    const sinceOrigin = Math.round((Date.parse(`${day}T00:00:00Z`) - CALENDAR_ORIGIN) / DAY);
+    const week = CALENDAR_WEEKS[((Math.floor(sinceOrigin / 7) % 3) + 3) % 3];
+    const events = week[((sinceOrigin % 7) + 7) % 7];
+    if (events) schedules[day] = events.map(([id, title, staff]) => calendarEvent(id, title, day, staff));
+  }
+  return schedules;
 }
 
 export { employee as DEMO_EMPLOYEE, manager as DEMO_MANAGER };

@@ -2,6 +2,16 @@
 
 import { Breach } from './contract.mjs';
 import { addDays, iso, localDay, localTime, midnightUtc } from './data.mjs';
+import { installLeaveForm } from './operations/leave_ops.mjs';
+import { installLeaveList } from './operations/leave_list_ops.mjs';
+import { installManagerClaims } from './operations/manager_claim_ops.mjs';
+import { installManagerLeave } from './operations/manager_leave_ops.mjs';
+import { installManagerNotes } from './operations/manager_notes_ops.mjs';
+import { installManagerTeam } from './operations/manager_team_ops.mjs';
+import { installManagerTimesheet } from './operations/manager_timesheet_ops.mjs';
+import { installManagerVessel } from './operations/manager_vessel_ops.mjs';
+import { installNoteFixture } from './operations/note_ops.mjs';
+import { installPayslipFixture } from './operations/payslip_ops.mjs';
 
 const counterOf = (list) => list.reduce((max, o) => Math.max(max, o.counter_lastupdate ?? 0), 0);
 
@@ -28,10 +38,33 @@ function upsertByUuid(list, objects, extra = {}) {
   }
 }
 
+/** The shift-matching windows the roster pull answers with: whole hours, or null as a tenant may leave them. */
+function attendanceSettings(input) {
+  const settings = input.attendanceSettings;
+  const keys = ['start_shift_matching', 'end_shift_matching'];
+  const valid =
+    settings !== null &&
+    typeof settings === 'object' &&
+    Object.keys(settings).every((k) => keys.includes(k)) &&
+    keys.every((k) => settings[k] === null || (Number.isInteger(settings[k]) && settings[k] >= 0));
+  if (!valid) throw new Breach(400, `attendanceSettings must hold ${keys.join(' and ')} as hours or null.`);
+  return {
+    start_shift_matching: settings.start_shift_matching,
+    end_shift_matching: settings.end_shift_matching,
+  };
+}
+
 /**
  * Adds to the pulls of one user. Keys: rosterCount with shiftsPerRoster (generated days going
  * back from yesterday), attendanceCount (generated clock records), rosters and vessels (objects
- * added or replaced by uuid), locations (the whole list replaced).
+ * added or replaced by uuid), locations (the whole list replaced), attendanceSettings (the
+ * tenant's shift-matching windows in the roster pull), payslipFixture (payslip_ops.mjs),
+ * leaveFormToken (a token whose leave-form requests get the fixture of leave_ops.mjs),
+ * managerLeave ({token, counts?, moduleEnum?}: the manager's leave fixture of manager_leave_ops.mjs),
+ * managerClaims ({token, pending?, currency?}: the manager's claim fixture of manager_claim_ops.mjs),
+ * managerVessel ({token, counts?, answer?, keepRows?}: the vessel request fixture of manager_vessel_ops.mjs),
+ * leaveList ({token, empty?}: the leave lists' fixture of leave_list_ops.mjs),
+ * managerNotes ({token, rows?}: the staff-notes fixture of manager_notes_ops.mjs).
  */
 export function seed(data, user, input) {
   const rosterCount = count(input, 'rosterCount');
@@ -103,6 +136,17 @@ export function seed(data, user, input) {
 
   if (input.vessels) upsertByUuid(data.vessels, input.vessels);
   if (input.locations) data.locations = input.locations.map((l) => ({ ...l }));
+  if (typeof input.leaveFormToken === 'string') installLeaveForm(data, input.leaveFormToken);
+  if (input.managerLeave !== undefined) installManagerLeave(data, input.managerLeave);
+  if (input.managerClaims !== undefined) installManagerClaims(data, input.managerClaims);
+  if (input.managerTimesheet !== undefined) installManagerTimesheet(data, input.managerTimesheet);
+  if (input.managerTeam !== undefined) installManagerTeam(data, input.managerTeam);
+  if (input.managerVessel !== undefined) installManagerVessel(data, input.managerVessel);
+  if (input.managerNotes !== undefined) installManagerNotes(data, input.managerNotes);
+  if (input.leaveList !== undefined) installLeaveList(data, input.leaveList);
+  if (input.payslipFixture !== undefined) installPayslipFixture(data, input.payslipFixture);
+  if (input.noteFixture !== undefined) installNoteFixture(data, input.noteFixture);
+  if (input.attendanceSettings !== undefined) data.attendanceSettings = attendanceSettings(input);
   return { rosters: data.rosters.length, attendances: data.attendances.length };
 }
 

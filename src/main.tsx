@@ -5,36 +5,53 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
+import type { i18n as I18n } from 'i18next';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { MyApp } from './app/my_app';
-import { installReplyHandlerHooks } from './app/reply_handler_hooks';
-import { chooseFirstScreen, getNotificationToken, runAppWithErrorCapture } from './app/start';
+import { isOpenElsewhere, showOpenElsewhere } from './app/open_elsewhere_page';
+import {
+  chooseFirstScreen,
+  firstScreenShown,
+  getNotificationToken,
+  runAppWithErrorCapture,
+} from './app/start';
 import { InjectorImpl } from './dependency_injection/injector';
 import { RecordingAnalyticsSink } from './platform/analytics/web';
 import { CapacitorAnalyticsSink } from './platform/analytics/capacitor';
 import { CapacitorConnectivityProbe } from './platform/connectivity/capacitor';
+import { CapacitorAppLifecycle } from './platform/app_lifecycle/capacitor';
+import { WebAppLifecycle } from './platform/app_lifecycle/web';
+import { CapacitorCameraDevice } from './platform/camera_device/capacitor';
+import { WebCameraDevice } from './platform/camera_device/web';
 import { CapacitorDeviceInfoSource } from './platform/device/capacitor';
 import type { ChatClient } from './platform/chat_client/chat_client';
 import { installPlatform, platform, type Platform } from './platform/platform';
 import { CapacitorPreferenceStore } from './platform/preferences/capacitor';
+import { WebPreferenceStore } from './platform/preferences/web';
 import { CapacitorPushClient } from './platform/push/capacitor';
 import { WebPushClient } from './platform/push/web';
 import { CapacitorSecureStore } from './platform/secure_store/capacitor';
+import { LazySqlOpener } from './platform/sql_database/lazy';
 import { CapacitorFileStore } from './platform/file_store/capacitor';
+import { WebFileOpener } from './platform/file_opener/web';
+import { WebFilePicker } from './platform/file_picker/web';
+import { WebHeaderWebView } from './platform/header_web_view/web';
 import { WebImagePicker } from './platform/image_picker/web';
+import { WebGeoLocator } from './platform/geo_locator/web';
 import { CanvasImageCompressor } from './platform/image_compressor/web';
 import { WebPermissionRequester } from './platform/permissions/web';
 import { CapacitorStoreLauncher } from './platform/store_launcher/capacitor';
 import { WebStoreLauncher } from './platform/store_launcher/web';
+import { LazyTextRecognizer } from './platform/text_recognizer/text_recognizer';
 import { CapacitorUptimeSource } from './platform/uptime/capacitor';
 import { WebUrlLauncher } from './platform/url_launcher/web';
 import { FetchZoneDatabaseSource } from './platform/zone_database/web';
 import { loadHttpLibrary } from './services/api_manager/http_library';
 import { BugsnagHandler } from './services/bugsnag/bugsnag_handler';
 import { initTranslations } from './services/localization_helper';
+import { SessionDataImpl } from './services/session_data';
 import { ThemeChanger } from './services/theme_changer';
 
 const HTTP_PREFETCH_MS = 1000;
@@ -42,15 +59,17 @@ const HTTP_PREFETCH_MS = 1000;
 async function createPlatform(): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   const files = new CapacitorFileStore();
-  // Only the engine of this runtime is loaded.
-  const sqlOpener = native
-    ? new (await import('./platform/sql_database/capacitor')).CapacitorSqlOpener()
-    : new (await import('./platform/sql_database/web')).WebSqlOpener();
+  // Only the engine of this runtime is loaded, and only when the database is first opened.
+  const sqlOpener = new LazySqlOpener(async () =>
+    native
+      ? new (await import('./platform/sql_database/capacitor')).CapacitorSqlOpener()
+      : new (await import('./platform/sql_database/web')).WebSqlOpener(),
+  );
   const analytics = native ? new CapacitorAnalyticsSink() : new RecordingAnalyticsSink();
   if (!native) (window as unknown as { __kelmAnalytics: unknown }).__kelmAnalytics = analytics;
   let chatClient: Promise<ChatClient> | undefined;
   return {
-    preferences: new CapacitorPreferenceStore(),
+    preferences: native ? new CapacitorPreferenceStore() : new WebPreferenceStore(),
     secureStore: native ? new CapacitorSecureStore() : undefined,
     device: new CapacitorDeviceInfoSource(),
     push: native ? new CapacitorPushClient() : new WebPushClient(),
@@ -63,6 +82,26 @@ async function createPlatform(): Promise<Platform> {
       ? new (await import('./platform/image_picker/capacitor')).CapacitorImagePicker()
       : new WebImagePicker(files),
     images: new CanvasImageCompressor(),
+    filePicker: native
+      ? new (await import('./platform/file_picker/capacitor')).CapacitorFilePicker()
+      : new WebFilePicker(),
+    fileOpener: native
+      ? new (await import('./platform/file_opener/capacitor')).CapacitorFileOpener(files)
+      : new WebFileOpener(files),
+    headerWebView: native
+      ? new (await import('./platform/header_web_view/capacitor')).CapacitorHeaderWebView()
+      : new WebHeaderWebView(),
+    // Where the native recogniser is not linked (the iOS package lacks it) the browser engine reads.
+    textRecognizer: new LazyTextRecognizer(() =>
+      native && Capacitor.isPluginAvailable('CapacitorPluginMlKitTextRecognition')
+        ? import('./platform/text_recognizer/capacitor').then((m) => new m.CapacitorTextRecognizer())
+        : import('./platform/text_recognizer/web').then((m) => new m.BrowserTextRecognizer()),
+    ),
+    camera: native ? new CapacitorCameraDevice() : new WebCameraDevice(),
+    lifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
+    geoLocator: native
+      ? new (await import('./platform/geo_locator/capacitor')).CapacitorGeoLocator()
+      : new WebGeoLocator(),
     sqlOpener,
     storeLauncher: native ? new CapacitorStoreLauncher() : new WebStoreLauncher(),
     permissions: native
@@ -84,14 +123,8 @@ async function createPlatform(): Promise<Platform> {
   };
 }
 
-async function main(): Promise<void> {
-  installPlatform(await createPlatform());
-  const push = platform().push;
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  const injector = new InjectorImpl();
-  await injector.init();
-  const session = injector.sessionData!;
-  const i18n = await initTranslations({
+async function loadTranslations() {
+  return initTranslations({
     preferences: platform().preferences,
     deviceLocale: await platform().device.languageTag(),
     loadResource: async (locale) => {
@@ -100,28 +133,61 @@ async function main(): Promise<void> {
       return (await response.json()) as Record<string, unknown>;
     },
   });
-  installReplyHandlerHooks(injector.apiManager!, i18n);
-  void getNotificationToken(session, push);
+}
+
+/** The registry in its order, then the reply hooks that need its server client. */
+async function setUpServices(injector: InjectorImpl, translations: Promise<I18n>): Promise<void> {
+  const hooks = import('./app/reply_handler_hooks');
+  await injector.init();
+  (await hooks).installReplyHandlerHooks(injector.apiManager!, await translations);
+}
+
+async function main(): Promise<void> {
+  installPlatform(await createPlatform());
+  const push = platform().push;
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  const injector = new InjectorImpl();
+  const translations = loadTranslations();
+  // The same store the registry sets up in its turn (then a no-op): the first screen is chosen
+  // from it without waiting for the database.
+  const session = new SessionDataImpl();
+  await session.init();
   const index = chooseFirstScreen(session);
+  // The dashboard reads the services at once. The intro and the sign-in page read nothing of
+  // them: they are drawn first and the set-up follows, so that its code and the database engine
+  // do not hold them up; their actions wait for it (`InjectorImpl.ready`).
+  if (index === 2) injector.startUp = setUpServices(injector, translations);
+  await injector.startUp;
+  const i18n = await translations;
+  void getNotificationToken(session, push);
   const theme = ThemeChanger.darkTheme;
+  const root = document.getElementById('root')!;
+  const shown = index === 2 ? undefined : firstScreenShown(root);
+  if (shown) injector.startUp = shown.then(() => setUpServices(injector, translations));
   runAppWithErrorCapture(
     session,
     () => [new BugsnagHandler(injector)],
     () => {
-      createRoot(document.getElementById('root')!).render(
+      createRoot(root).render(
         <StrictMode>
           <MyApp theme={theme} index={index} i18n={i18n} />
         </StrictMode>,
       );
     },
   );
-  // Fetched a moment after the first screen, so that the first request need not wait for it.
+  // A set-up that fails ends the start as before: the failure replaces the screen.
+  await injector.startUp;
+  // Fetched a moment after, so that the first request need not wait for it.
   setTimeout(() => void loadHttpLibrary().catch(() => undefined), HTTP_PREFETCH_MS);
 }
 
-main().catch((error: unknown) => {
+main().catch(async (error: unknown) => {
   // The error capture is not installed yet: say so on the screen instead of a blank page.
   const root = document.getElementById('root');
+  if (root && isOpenElsewhere(error)) {
+    await showOpenElsewhere(root, loadTranslations);
+    return;
+  }
   if (root) {
     root.textContent = '';
     const message = document.createElement('p');

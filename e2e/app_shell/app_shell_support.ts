@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { presetPreferences, serverUrl } from '../support/fixtures';
+import { controlHeaders, presetPreferences, serverUrl } from '../support/fixtures';
 import type { Fault, RecordedRequest } from '../../test/support/stand_in_server';
 
 export const EMPLOYEE = { username: 'employee@demo.test', password: 'Demo@1234' };
@@ -21,7 +21,8 @@ export const PORT_KLANG = {
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${serverUrl()}/__control/${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers:
+      body === undefined ? controlHeaders() : { ...controlHeaders(), 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from '../support/fixtures';
-import { EMPLOYEE, fail, newToken, OK, operations, presetSignedIn, pressBack } from './app_shell_support';
+import { EMPLOYEE, fail, newToken, OK, operations, presetSignedIn } from './app_shell_support';
 
 const DOCUMENTS_TEXT = 'Find your company and personal documents here.';
 const NOTE_TEXT = 'Notes now take attachments and more details.';
@@ -90,9 +90,7 @@ test.describe('home coach marks', () => {
     await page.getByTestId('login-password-input').fill(EMPLOYEE.password);
     await page.getByTestId('login-submit').click();
     // The logout forgot the work location: the location screen comes first.
-    const location = page.getByTestId('placeholder-page');
-    await expect(location).toHaveAttribute('data-title', 'app_bar.location');
-    await pressBack(page);
+    await page.getByTestId('location-list-row').filter({ hasText: 'Port Klang Terminal' }).click();
     await expect(page.getByTestId('tab-home')).toBeVisible();
     const second = JSON.parse(
       (await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token')))!,

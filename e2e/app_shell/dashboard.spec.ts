@@ -48,9 +48,9 @@ test.describe('dashboard', () => {
   test('back on a screen above the dashboard closes that screen, not the app', async ({ page }) => {
     const exits = await watchExit(page);
     await page.getByTestId('dashboard-leave-calendar').click();
-    await expect(page.getByTestId('placeholder-page')).toContainText('Leave Calendar');
+    await expect(page.getByTestId('leave-calendar-page')).toContainText('Leave Calendar');
     await pressBack(page);
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(page.getByTestId('leave-calendar-page')).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveCount(0);
     expect(await exits()).toBe(0);
   });

@@ -13,19 +13,20 @@ test.describe('home load', () => {
     page,
   }) => {
     const token = await newToken();
-    // Slow enough to see the sync dialog.
-    await fail({ operation: 'pullLocations', token, delayMs: 1200 });
+    // The list's pull and the synchronisation's, slow enough to see the sync dialog.
+    await fail({ operation: 'pullLocations', token, delayMs: 1200, times: 2 });
     await presetSignedIn(page, token, {}, false);
     await openApp(page);
-    const location = page.getByTestId('placeholder-page');
-    await expect(location).toHaveAttribute('data-title', 'app_bar.location');
+    const location = page.getByTestId('location-page');
     await expect(location).toContainText('Work Location');
-    expect(await operations(token)).toEqual([]);
-    await pressBack(page);
+    const row = page.getByTestId('location-list-row').filter({ hasText: 'Port Klang Terminal' });
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    expect(await operations(token)).toEqual(['pullLocations']);
+    await row.click();
     await expect(page.getByTestId('dialog')).toContainText('Syncing…');
     await expect(page.getByTestId('dialog')).toHaveCount(0, { timeout: 15_000 });
     const ops = await operations(token);
-    expect(ops[0]).toBe('getDashboard');
+    expect(ops.slice(0, 2)).toEqual(['pullLocations', 'getDashboard']);
     expect(ops).toEqual(expect.arrayContaining(['mySetting', 'getDocumentFolders', 'pullLocations']));
   });
 
@@ -124,13 +125,14 @@ test.describe('home sections', () => {
 
     await expect(cards.nth(2)).toBeDisabled();
     await cards.nth(0).click();
-    const form = page.getByTestId('placeholder-page');
-    await expect(form).toHaveAttribute('data-detail', 'leaveType=3');
+    // The ring's type is preselected; the "+" takes the first type offered.
+    const form = page.getByTestId('apply-leave-page');
+    await expect(form.getByTestId('leave-type-field')).toHaveText('Time Off');
     await expect(form).toContainText('Apply Leave');
     await pressBack(page);
     await expect(form).toHaveCount(0);
     await page.getByTestId('leave-balance-add').click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-detail', 'leaveType=none');
+    await expect(page.getByTestId('leave-type-field')).toHaveText('Annual Leave');
   });
 
   test('documents: the counts add up every folder, the newest date shows in the selected zone', async ({
@@ -144,9 +146,23 @@ test.describe('home sections', () => {
       body: {
         result: OK,
         org_documents: [
-          { id: 1, name: 'A', file_count: 3, has_new_files: false, latest_file_date: '2024-02-27T10:00:00Z' },
-          { id: 2, name: 'B', file_count: 2, has_new_files: false },
-          { id: 3, name: 'C', file_count: 1, has_new_files: true, latest_file_date: '2024-03-01T17:30:00Z' },
+          {
+            id: 1,
+            name: 'A',
+            file_count: 3,
+            permissions_display: [],
+            has_new_files: false,
+            latest_file_date: '2024-02-27T10:00:00Z',
+          },
+          { id: 2, name: 'B', file_count: 2, permissions_display: [], has_new_files: false },
+          {
+            id: 3,
+            name: 'C',
+            file_count: 1,
+            permissions_display: [],
+            has_new_files: true,
+            latest_file_date: '2024-03-01T17:30:00Z',
+          },
         ],
         emp_documents: [{ key: 1, value: 'Certificates', total: 1, has_new_files: false }],
       },
@@ -164,7 +180,10 @@ test.describe('home sections', () => {
     await expect(tiles.nth(1).getByTestId('document-new-dot')).toBeHidden();
     await expect(page.getByTestId('dialog')).toHaveCount(0, { timeout: 15_000 });
     await tiles.nth(1).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-title', 'document.my_documents');
+    // The personal categories, from the same reply.
+    await expect(page.getByTestId('document-page')).toHaveAttribute('data-organization', 'false');
+    await expect(page.getByTestId('documents-title')).toHaveText('My Documents');
+    await expect(page.getByTestId('document-folder-title')).toHaveText(['Certificates']);
   });
 
   test('work schedule: labels and pages stay in step', async ({ page }) => {
@@ -232,10 +251,7 @@ test.describe('explore menu', () => {
     ).toBe(260);
     await expect(page.getByTestId('dialog')).toHaveCount(0, { timeout: 15_000 });
     await tiles.nth(1).click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute(
-      'data-title',
-      'dashboard.explore_menu.note',
-    );
+    await expect(page.getByTestId('note-page')).toBeVisible();
   });
 
   test('the clock-in tile asks for the missing permissions, and opens once they are granted', async ({
@@ -255,10 +271,10 @@ test.describe('explore menu', () => {
     await expect(popup).not.toContainText('Microphone');
     await popup.getByRole('button', { name: 'Cancel' }).click();
     await expect(popup).toHaveCount(0);
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    await expect(page.getByTestId('personal-camera-page')).toHaveCount(0);
 
     await context.grantPermissions(['camera', 'microphone', 'geolocation']);
     await page.locator('[data-testid="explore-tile"][data-label="dashboard.explore_menu.vessel"]').click();
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-detail', 'vessel=true');
+    await expect(page.getByTestId('personal-camera-page')).toHaveAttribute('data-vessel', 'true');
   });
 });

@@ -1,5 +1,5 @@
 import { collectConsole, expect, openApp, presetPreferences, test } from '../support/fixtures';
-import { EMPLOYEE, MANAGER, pressBack, requests, watchExit } from './app_shell_support';
+import { EMPLOYEE, MANAGER, PORT_KLANG, pressBack, requests, watchExit } from './app_shell_support';
 
 test.describe('intro', () => {
   test('four pages: a swipe shows skip, skip lands on the last, sign-in leaves for good', async ({
@@ -31,7 +31,12 @@ test.describe('intro', () => {
   });
 
   test('with a stored token the sign-in button opens the dashboard', async ({ page }) => {
-    await presetPreferences(page, { access_token: 'tok-intro-0123456789', hostname: 'demo' });
+    // With a work location stored, so that the dashboard's first visit pushes no location page over it.
+    await presetPreferences(page, {
+      access_token: 'tok-intro-0123456789',
+      hostname: 'demo',
+      location: JSON.stringify(PORT_KLANG),
+    });
     await openApp(page);
     await page.getByTestId('intro-done').click();
     await expect(page.getByTestId('dashboard-page')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fail, newToken, presetSignedIn, requests } from '../app_shell/app_shell_support';
 import { expect, openApp, test } from '../support/fixtures';
+import { pullList } from '../support/pull_list';
 
 const OK = { statuscode: 'OK', message: '' };
 
@@ -9,17 +10,8 @@ async function pagesAsked(token: string): Promise<string[]> {
   return list.map((r) => new URL(r.url, 'http://x').searchParams.get('page') ?? '?');
 }
 
-/** Scrolls to an end of the list and drags it past that end with the mouse. */
-async function pull(page: Page, direction: 'up' | 'down') {
-  const list = page.getByTestId('tab-notifications').getByTestId('refresh-list');
-  await list.evaluate((el, up) => (el.scrollTop = up ? el.scrollHeight : 0), direction === 'up');
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = direction === 'up' ? box.y + box.height - 20 : box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, direction === 'up' ? y - 240 : y + 240, { steps: 12 });
-  await page.mouse.up();
+function pull(page: Page, direction: 'up' | 'down') {
+  return pullList(page, page.getByTestId('tab-notifications').getByTestId('refresh-list'), direction);
 }
 
 const pullUp = (page: Page) => pull(page, 'up');

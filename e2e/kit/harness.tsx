@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import { cameraOutline, folderOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { harnessTranslations } from '../support/harness_i18n';
 import { HarnessRoot } from '../support/harness_root';
 import { ListApiResponse } from '../../src/utility/api_response/list_api_response';
 import { SingleApiResponse } from '../../src/utility/api_response/single_api_response';
@@ -45,7 +46,6 @@ import { PhotosPage } from '../../src/pages/claim_apply_page/ui/photos_page';
 import { createScreenContext, type ScreenContext, type Translate } from '../../src/utility/screen_context';
 import { useBackHandler } from '../../src/pages/shared/hooks/use_back_handler';
 import { useScreenContext } from '../../src/pages/shared/hooks/use_screen_context';
-import { initTranslations } from '../../src/services/localization_helper';
 import { UIUtility } from '../../src/utility/ui_utility';
 import type { KitCall, KitList } from './kit_types';
 
@@ -202,17 +202,7 @@ function rows(keys: string[]): Row[] {
 async function start() {
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   UIUtility.init({ width: window.innerWidth, height: window.innerHeight, dark: false });
-  const memory = new Map<string, string>();
-  const i18n = await initTranslations({
-    preferences: {
-      loadAll: async () => Object.fromEntries(memory),
-      get: async (k) => memory.get(k),
-      set: async (k, v) => void memory.set(k, v),
-      remove: async (k) => void memory.delete(k),
-    },
-    deviceLocale: 'en-US',
-    loadResource: async (locale) => (await fetch(`/i18n/${locale}.json`)).json(),
-  });
+  const i18n = await harnessTranslations();
   (window as unknown as { kit: Kit }).kit = buildKit(i18n);
   createRoot(document.getElementById('root')!).render(
     <HarnessRoot i18n={i18n} firstPage={() => <FirstPage />} />,

@@ -22,7 +22,8 @@ type Action =
   | { kind: 'readDatabase' }
   | { kind: 'appendEntry'; entry: JournalEntry }
   | { kind: 'putFile'; path: string }
-  | { kind: 'listFiles'; folder: string };
+  | { kind: 'listFiles'; folder: string }
+  | { kind: 'readFile'; path: string };
 
 interface RawStored {
   image: string | null;
@@ -97,7 +98,21 @@ function inPage<T>(page: Page, action: Action): Promise<T> {
           path: string;
           folder: string;
           type: string;
+          content?: unknown;
         }[];
+        if (action.kind === 'readFile') {
+          const path = `${stores.documents}/${action.path}`;
+          const content = all.find((entry) => entry.type === 'file' && entry.path === path)?.content;
+          if (content === undefined) return null;
+          if (typeof content === 'string') return content;
+          // Binary writes are kept as they came (a Blob or bytes); hand them over as base64.
+          const bytes = new Uint8Array(await new Blob([content as BlobPart]).arrayBuffer());
+          let binary = '';
+          for (let i = 0; i < bytes.length; i += 0x8000) {
+            binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+          }
+          return btoa(binary);
+        }
         const parent = `${stores.documents}/${action.folder}`;
         return all
           .filter((entry) => entry.type === 'file' && entry.folder === parent)
@@ -136,6 +151,18 @@ export async function appTableCounts(page: Page): Promise<Record<string, number>
   }
 }
 
+/** The rows of a table of the database the app would open next, as column maps. */
+export async function appRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
+  const engine = restoreEngine(await initSqlJs(), STORES.database, await storedDatabase(page));
+  try {
+    const [result] = engine.exec(`SELECT * FROM "${table.replace(/"/g, '""')}"`);
+    if (!result) return [];
+    return result.values.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i]])));
+  } finally {
+    engine.close();
+  }
+}
+
 /**
  * Adds statements as the journal entry after the last, as an earlier run of the app would have
  * left them; the app replays them at its next start. Reload the page right after, before the
@@ -154,4 +181,10 @@ export function putAppFile(page: Page, path: string): Promise<void> {
 /** The names of the files directly in a folder of the app's documents folder. */
 export function appFiles(page: Page, folder: string): Promise<string[]> {
   return inPage(page, { kind: 'listFiles', folder });
+}
+
+/** The bytes of a file of the app's documents folder (path below it), or null when there is none. */
+export async function appFile(page: Page, path: string): Promise<Uint8Array | null> {
+  const content = await inPage<string | null>(page, { kind: 'readFile', path });
+  return content === null ? null : new Uint8Array(Buffer.from(content, 'base64'));
 }

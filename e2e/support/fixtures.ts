@@ -6,6 +6,14 @@ export function serverUrl(): string {
   return process.env.E2E_BASE_URL ?? (JSON.parse(readFileSync(SERVER_INFO, 'utf8')) as { url: string }).url;
 }
 
+/** The headers of a control request to the shared server. */
+export function controlHeaders(): Record<string, string> {
+  const token =
+    process.env.E2E_CONTROL_TOKEN ??
+    (JSON.parse(readFileSync(SERVER_INFO, 'utf8')) as { controlToken: string }).controlToken;
+  return { 'x-control-token': token };
+}
+
 /** Preference values as the app stores them (JSON texts under the plugin's prefix). */
 export async function presetPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -1,4 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -20,9 +21,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     );
     if (build.status !== 0) throw new Error('vite build failed');
   }
+  const controlToken = randomBytes(16).toString('hex');
   const server = spawn(process.execPath, [join(root, 'server', 'main.mjs'), '--port', '0', '--dist', dist], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, KELM_CONTROL_TOKEN: controlToken },
   });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -39,9 +42,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
   server.stdout!.resume();
   process.env.E2E_BASE_URL = url;
+  process.env.E2E_CONTROL_TOKEN = controlToken;
   // The runner empties test-results before this runs.
   mkdirSync(dirname(SERVER_INFO), { recursive: true });
-  writeFileSync(SERVER_INFO, JSON.stringify({ url, pid: server.pid }));
+  writeFileSync(SERVER_INFO, JSON.stringify({ url, pid: server.pid, controlToken }));
   return async () => {
     if (server.pid && server.exitCode === null) process.kill(server.pid);
   };

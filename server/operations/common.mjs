@@ -48,3 +48,35 @@ export function mapOf(body, key) {
 }
 
 export const cleanDate = (text) => (text ? text.slice(0, 10) : text);
+
+/** `withTokenFixture` whose replies refuse a user who is no manager first, as every manager operation does. */
+export function withManagerTokenFixture(operations, replies, fixtureOf) {
+  const guarded = Object.fromEntries(
+    Object.entries(replies).map(([name, reply]) => [
+      name,
+      (ctx, fixture, op) => {
+        requireManager(ctx.user);
+        return reply(ctx, fixture, op);
+      },
+    ]),
+  );
+  return withTokenFixture(operations, guarded, fixtureOf);
+}
+
+/**
+ * The operations with a fixture's replies for the requests `fixtureOf` finds a fixture for
+ * (the tokens a test named); every other request gets the operation's own reply.
+ */
+export function withTokenFixture(operations, replies, fixtureOf) {
+  return operations.map((op) => {
+    const reply = replies[op.name];
+    if (!reply) return op;
+    return {
+      ...op,
+      reply: (ctx) => {
+        const fixture = fixtureOf(ctx);
+        return fixture ? reply(ctx, fixture, op) : op.reply(ctx);
+      },
+    };
+  });
+}

@@ -1,10 +1,18 @@
-// The employee's operations: reference-data pulls, claims, leave, documents, payslips,
-// notifications, work schedule, notes and timesheets.
+// The employee's operations: reference-data pulls, claims, leave, documents, notifications
+// and notes (the timesheet and work-schedule calendars: timesheet_ops.mjs).
 
-import { createHash } from 'node:crypto';
 import { Breach } from '../contract.mjs';
-import { addDays, iso, localDay, localTime, midnightUtc } from '../data.mjs';
+import {
+  addDays,
+  CALENDAR_FILTERS,
+  calendarFixture,
+  iso,
+  localDay,
+  localTime,
+  midnightUtc,
+} from '../data.mjs';
 import { DEMO_TENANT, DEMO_USERS } from '../fixtures.mjs';
+import { documentsOf, documentUrl } from './document_ops.mjs';
 import { byPage, bySkip, mapOf, nextId, ok, refuse, view } from './common.mjs';
 
 const MEV2 = '/mapi5/mev2';
@@ -22,7 +30,7 @@ function findOwnLeave(data, user, id) {
   return found;
 }
 
-function daysBetween(start, end) {
+export function daysBetween(start, end) {
   const days = [];
   for (let day = localDay(Date.parse(start)); day <= localDay(Date.parse(end)); day = addDays(day, 1)) {
     days.push(day);
@@ -31,11 +39,24 @@ function daysBetween(start, end) {
   return days;
 }
 
-function instant(value, name) {
+export function instant(value, name) {
   if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) {
     throw new Breach(400, `${name} must be a date-time text.`);
   }
   return value;
+}
+
+/** A day's start in the tenant's zone, as the calendar sends it; anything else is refused. */
+function localMidnight(value, name) {
+  instant(value, name);
+  if (midnightUtc(localDay(Date.parse(value))) !== value) {
+    throw new Breach(400, `${name} must be the start of a day in ${DEMO_TENANT.timezone}.`);
+  }
+  return value;
+}
+
+function sortedByDay(schedules) {
+  return Object.fromEntries(Object.entries(schedules).sort(([a], [b]) => a.localeCompare(b)));
 }
 
 function leaveView(request) {
@@ -48,14 +69,15 @@ function noteView(note) {
   return view(note, ['user_id']);
 }
 
-function documentFiles(data, predicate) {
-  return data.documents.files.filter(predicate).map((f) => ({
+function documentFiles(ctx, predicate) {
+  const { files } = documentsOf(ctx);
+  return files.filter(predicate).map((f) => ({
     id: f.id,
     user_id: DEMO_USERS[0].userId,
     file_id: f.id,
     emp_document_id: f.folder,
     deleted_at: null,
-    url: `https://static.kelm.example/demo/documents/${f.id}/${encodeURIComponent(f.filename)}`,
+    url: documentUrl(ctx, f),
     extension: f.extension,
     filename: f.filename,
     size: f.size,
@@ -72,6 +94,27 @@ function latest(files) {
   return at ? iso(at) : null;
 }
 
+/** The limit variants of the claim form: annual balance only, a zero balance, and no limit with a checkbox. */
+const CLAIM_POLICY_VARIANTS = {
+  Meals: { claim_custom_fields: [], limit_balance: null, annual_limit_balance: 50 },
+  Medical: { claim_custom_fields: [], limit_balance: 0, annual_limit_balance: 3000 },
+  Parking: {
+    claim_custom_fields: [
+      {
+        id: 12,
+        name: 'Covered',
+        field_type_enum: 400,
+        custom_fields: { options: [], placeholder: null },
+        is_required: 0,
+        default: 'true',
+        field_type_enum_display: 'Checkbox',
+        claim_items_count_display: null,
+        selected_value: null,
+      },
+    ],
+  },
+};
+
 export const employeeOperations = [
   // Reference-data pulls.
   {
@@ -80,13 +123,16 @@ export const employeeOperations = [
     path: `${MEV2}/attendance/location`,
     client: 'api',
     query: [['servercounter_lastsync', '0']],
-    reply: ({ data }) =>
-      ok({
-        objects: data.locations,
-        servercounter: counterOf(data.locations),
+    reply: ({ data, session }) => {
+      // A session may ask for the longer list, and for replies without the categories.
+      const objects = session?.worksites ? data.worksiteLocations : data.locations;
+      return ok({
+        objects,
+        servercounter: counterOf(objects),
         company_logo_url: DEMO_TENANT.companyLogoUrl,
-        att_category_list: data.categories,
-      }),
+        ...(session?.noCategories ? {} : { att_category_list: data.categories }),
+      });
+    },
   },
   {
     name: 'pullAttendances',
@@ -144,7 +190,12 @@ export const employeeOperations = [
     ],
     reply: ({ data, user, query }) => {
       const mine = data.claims.filter((c) => c.user_id === user.userId);
-      const wanted = query.status ? mine.filter((c) => c.status_name.toLowerCase() === query.status) : mine;
+      // A status goes by its name or by its code; an empty one asks for every claim.
+      const wanted = query.status
+        ? mine.filter(
+            (c) => c.status_name.toLowerCase() === query.status || String(c.status) === query.status,
+          )
+        : mine;
       return ok(bySkip(wanted, query.skip));
     },
   },
@@ -190,7 +241,7 @@ export const employeeOperations = [
         (c) => c.id === Number(query.claim_application_id) && c.user_id === user.userId,
       );
       if (!found) throw new Breach(404, 'Claim not found.');
-      return ok({ claim_application: found });
+      return ok({ claim_application: found, exception_display: data.claimExceptions[found.id] ?? [] });
     },
   },
   {
@@ -203,8 +254,10 @@ export const employeeOperations = [
       ['transaction_date', 'date'],
     ],
     reply: ({ data, query }) => {
-      const item = data.claimItems.find((i) => i.id === Number(query.claim_item_id));
+      const item = data.claimItems.find((i) => i.id === Number(query.claim_item_id) && i.id !== 0);
       if (!item) throw new Breach(404, 'Claim item not found.');
+      const variant = CLAIM_POLICY_VARIANTS[item.name];
+      if (variant) return ok({ is_file_required: 0, ...variant });
       const fields =
         item.name === 'Travel'
           ? [
@@ -466,10 +519,11 @@ export const employeeOperations = [
     method: 'GET',
     path: `${MEV2}/document/getDocumentDashboardData`,
     client: 'api',
-    reply: ({ data }) => {
-      const files = data.documents.files;
+    reply: (ctx) => {
+      const documents = documentsOf(ctx);
+      const files = documents.files;
       return ok({
-        org_documents: data.documents.folders.map((folder) => {
+        org_documents: documents.folders.map((folder) => {
           const inside = files.filter((f) => f.folder === folder.id);
           return {
             id: folder.id,
@@ -486,7 +540,7 @@ export const employeeOperations = [
             document_permissions: [],
           };
         }),
-        emp_documents: data.documents.categories.map((category) => {
+        emp_documents: documents.categories.map((category) => {
           const inside = files.filter((f) => f.category === category.key);
           return {
             key: category.key,
@@ -509,73 +563,23 @@ export const employeeOperations = [
       exact: ['is_organization', 'emp_document_id', 'category'],
       types: { is_organization: 'int', emp_document_id: 'int|null', category: 'int|text|null' },
     },
-    reply: ({ data, body }) => {
+    reply: (ctx) => {
+      const { data, body } = ctx;
+      const documents = documentsOf(ctx);
       if (body.is_organization === 1) {
-        if (!data.documents.folders.some((f) => f.id === body.emp_document_id))
+        if (!documents.folders.some((f) => f.id === body.emp_document_id))
           throw new Breach(404, 'Folder not found.');
         return ok({
           site_configs: data.siteConfigs,
-          attachments: documentFiles(data, (f) => f.folder === body.emp_document_id),
+          attachments: documentFiles(ctx, (f) => f.folder === body.emp_document_id),
         });
       }
       if (body.is_organization !== 0) throw new Breach(400, 'is_organization must be 1 or 0.');
       const key = Number(body.category);
-      if (!data.documents.categories.some((c) => c.key === key)) throw new Breach(404, 'Category not found.');
+      if (!documents.categories.some((c) => c.key === key)) throw new Breach(404, 'Category not found.');
       return ok({
         site_configs: data.siteConfigs,
-        attachments: documentFiles(data, (f) => f.category === key),
-      });
-    },
-  },
-
-  // Payslips.
-  {
-    name: 'getPaySlipByYear',
-    method: 'GET',
-    path: `${MEV2}/payslip/list`,
-    client: 'api',
-    query: [['year', 'int']],
-    reply: ({ data, query }) => {
-      const years = [...new Set(data.payslips.map((p) => p.year))].sort();
-      const months = [];
-      for (const p of data.payslips.filter((p) => p.year === Number(query.year))) {
-        let slot = months.find((m) => m.month === p.month);
-        if (!slot) {
-          slot = {
-            year: p.year,
-            month: p.month,
-            display: new Date(Date.UTC(p.year, p.month - 1)).toLocaleString('en', {
-              month: 'long',
-              timeZone: 'UTC',
-            }),
-            payslips: [],
-          };
-          months.push(slot);
-        }
-        slot.payslips.push({ id: p.id, name: p.name });
-      }
-      return ok({ year_list: years.map((y) => ({ value: y, show: true })), objects: months });
-    },
-  },
-  {
-    name: 'getPaySlipDetails',
-    method: 'GET',
-    path: `${MEV2}/payslip/geturl`,
-    client: 'api',
-    query: [['id', 'int']],
-    reply: ({ data, query, req }) => {
-      const payslip = data.payslips.find((p) => p.id === Number(query.id));
-      if (!payslip) throw new Breach(404, 'Payslip not found.');
-      const origin = `http://${req.headers.host}`;
-      const hash = createHash('sha256').update(`payslip-${payslip.id}`).digest('hex').slice(0, 32);
-      return ok({
-        id: payslip.id,
-        name: payslip.name,
-        year: payslip.year,
-        month: payslip.month,
-        payslip_hash: hash,
-        payslip_url_preview: `${origin}/mapi5/mev2/payslip/preview?id=${payslip.id}&hash=${hash}`,
-        payslip_url_download: `${origin}/mapi5/mev2/payslip/download?id=${payslip.id}&hash=${hash}`,
+        attachments: documentFiles(ctx, (f) => f.category === key),
       });
     },
   },
@@ -616,67 +620,6 @@ export const employeeOperations = [
     reply: ({ data, query }) => ok(byPage(data.notifications, query.page, 5)),
   },
 
-  // Work schedule.
-  {
-    name: 'getWorkSchedule',
-    method: 'GET',
-    path: `${MEV2}/roster/workschedule/list`,
-    client: 'api',
-    query: [
-      ['year', 'int'],
-      ['month', 'int'],
-    ],
-    reply: ({ data, user, query }) => {
-      const year = Number(query.year);
-      const month = Number(query.month);
-      if (month < 1 || month > 12) throw new Breach(400, 'month must be 1 to 12.');
-      const leaveDays = new Set(
-        ownLeaves(data, user)
-          .filter((r) => r.application_status === 200)
-          .flatMap((r) => r.leave_request_items.map((i) => i.date_string)),
-      );
-      const objects = [];
-      const count = new Date(Date.UTC(year, month, 0)).getUTCDate();
-      for (let d = 1; d <= count; d++) {
-        const day = `${year}-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-        const weekend = [0, 6].includes(new Date(`${day}T00:00:00Z`).getUTCDay());
-        objects.push({
-          date: midnightUtc(day),
-          type: leaveDays.has(day) ? 'Leave' : weekend ? 'Unscheduled' : 'Scheduled',
-        });
-      }
-      return ok({ objects });
-    },
-  },
-  {
-    name: 'getWorkScheduleDetail',
-    method: 'GET',
-    path: `${MEV2}/roster/workschedule/detail`,
-    client: 'api',
-    query: [['date', 'date']],
-    reply: ({ data, user, query }) => {
-      const day = localDay(Date.parse(query.date));
-      const weekend = [0, 6].includes(new Date(`${day}T00:00:00Z`).getUTCDay());
-      const leave = ownLeaves(data, user)
-        .filter((r) => r.application_status === 200)
-        .flatMap((r) => r.leave_request_items)
-        .filter((i) => i.date_string === day);
-      const shifts =
-        weekend || leave.length
-          ? []
-          : [
-              {
-                location_name: data.locations[0].name,
-                location_timezone: DEMO_TENANT.timezone,
-                name: 'Day Shift',
-                start_time: localTime(day, 8),
-                end_time: localTime(day, 17),
-              },
-            ];
-      return ok({ roster_shifts: shifts, leave_request_items: leave });
-    },
-  },
-
   // Home.
   {
     name: 'getCalendarData',
@@ -685,30 +628,28 @@ export const employeeOperations = [
     client: 'api',
     body: { exact: ['start_date', 'end_date'], types: { start_date: 'text', end_date: 'text' } },
     reply: ({ data, body }) => {
-      const days = daysBetween(instant(body.start_date, 'start_date'), instant(body.end_date, 'end_date'));
-      const schedules = {};
+      const days = daysBetween(
+        localMidnight(body.start_date, 'start_date'),
+        localMidnight(body.end_date, 'end_date'),
+      );
+      const schedules = calendarFixture(days);
+      // The user's own pending and approved leave joins the fixture days.
       for (const day of days) {
-        const events = data.leaveRequests
+        const own = data.leaveRequests
           .filter((r) => r.application_status === 100 || r.application_status === 200)
           .filter((r) => r.leave_request_items.some((i) => i.date_string === day))
           .map((r) => ({
-            calendar_id: r.id,
-            category: r.application_status === 100 ? 'leave_pending' : 'leave_approved',
+            calendar_id: r.application_status === 100 ? 2 : 1,
+            category: 'leave',
             title: `${r.emp_name} - ${r.leave_type_name}`,
             is_all_day: true,
             emp_picture: r.emp_profile_picture,
             state: r.status_display,
             date: midnightUtc(day),
           }));
-        if (events.length) schedules[midnightUtc(day)] = events;
+        if (own.length) schedules[day] = [...(schedules[day] ?? []), ...own];
       }
-      return ok({
-        filter_list: [
-          { key: 1, value: 'Approved', style: 'success', icon_class: 'fa-check', selected: true },
-          { key: 2, value: 'Pending', style: 'warning', icon_class: 'fa-clock', selected: true },
-        ],
-        schedules,
-      });
+      return ok({ filter_list: CALENDAR_FILTERS.map((f) => ({ ...f })), schedules: sortedByDay(schedules) });
     },
   },
   {
@@ -874,94 +815,6 @@ export const employeeOperations = [
       const category = data.categories.find((c) => c.key === Number(query.category_id));
       if (!category) throw new Breach(404, 'Category not found.');
       return ok({ category_custom_fields: category.category_custom_fields });
-    },
-  },
-
-  // Timesheets.
-  {
-    name: 'getTimeSheet',
-    method: 'GET',
-    path: `${MEV2}/timesheet/summary/get`,
-    client: 'api',
-    query: [
-      ['year', 'int'],
-      ['month', 'int'],
-    ],
-    reply: ({ data, user, query }) => {
-      const prefix = `${query.year}-${String(query.month).padStart(2, '0')}`;
-      const mine = data.reviews.filter(
-        (r) => r.user_id === user.userId && localDay(Date.parse(r.date)).startsWith(prefix),
-      );
-      return ok({
-        pending_days: mine.filter((r) => r.action === 1).map((r) => r.date),
-        approved_days: mine.filter((r) => r.action === 3).map((r) => r.date),
-        declined_days: mine.filter((r) => r.action === 2).map((r) => r.date),
-      });
-    },
-  },
-  {
-    name: 'getTimeSheetByDay',
-    method: 'GET',
-    path: `${MEV2}/timesheet/summary/day`,
-    client: 'api',
-    query: [['date', 'date']],
-    reply: ({ data, user, query }) => {
-      const day = localDay(Date.parse(query.date));
-      const review = data.reviews.find(
-        (r) => r.user_id === user.userId && localDay(Date.parse(r.date)) === day,
-      );
-      if (!review) return ok({ site_configs: data.siteConfigs });
-      const clocks = [
-        [1, review.clockin],
-        [2, review.clockout],
-      ].map(([type, time], i) => ({
-        id: review.id * 10 + i,
-        user_id: review.user_id,
-        location_id: review.location_id,
-        review_id: review.id,
-        date: review.date,
-        time,
-        type,
-        track_actual_clocktime: time,
-        created_at: time,
-        updated_at: time,
-        deleted_at: null,
-        uuid: `${review.id}-${type}`,
-        counter_lastupdate: 1,
-        counter_updated_at: time,
-        attendance_type: 1,
-        track_lat: 3.0003,
-        track_lng: 101.3926,
-        track_device_id: 0,
-        track_device_name: 'Pixel 7: v34 id:UQ1A',
-        track_device_time: time,
-        track_type_enum: 0,
-        location_name: review.location_name,
-        attendance_type_name: 'Work',
-        name: type === 1 ? 'Clock In' : 'Clock Out',
-        is_valid_clock_time: true,
-        is_valid_location: review.exception === 0,
-        is_valid_photo: true,
-      }));
-      return ok({
-        review: {
-          id: review.id,
-          date: review.date,
-          reason: { 1: 0, 3: 100, 2: 200 }[review.action] ?? 0,
-          reason_note: review.reason_note,
-          is_finalized: review.is_finalized,
-          acknowledge_type: 0,
-          authorized_at: review.authorized_at,
-          att_notes: review.att_notes,
-          absent_note: review.absent_note,
-          reason_type_name: null,
-          authorized_by_user_profile_name: review.authorizer_name,
-          status: review.action_message,
-          clock_attendances: clocks,
-          location_name: review.location_name,
-        },
-        site_configs: data.siteConfigs,
-      });
     },
   },
 ];

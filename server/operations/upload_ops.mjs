@@ -1,12 +1,15 @@
 // Multipart posts (clock records, vessel clock records, notes, leave requests, claims), the
-// chunked document upload, the payslip file and the crash-report endpoint.
+// chunked document upload and the crash-report endpoint (payslip files: payslip_ops.mjs).
 
 import { createHash } from 'node:crypto';
 import { Breach, CLIENT_SECRET_ANDROID, CLIENT_SECRET_IOS } from '../contract.mjs';
 import { iso } from '../data.mjs';
 import { DEMO_USERS } from '../fixtures.mjs';
 import { checkKind, parseMultipart, requireField, single } from '../multipart.mjs';
+import { photoInfo } from '../photo_info.mjs';
 import { nextId, ok } from './common.mjs';
+import { documentsOf } from './document_ops.mjs';
+import { checkLeavePost, leaveTypesOf } from './leave_ops.mjs';
 
 const MEV2 = '/mapi5/mev2';
 export const MAX_CHUNK = 500_000;
@@ -235,7 +238,7 @@ function clockRecord(ctx, keys, list, extraRequired) {
   if (photos.length !== 1) throw new Breach(400, 'Exactly one photo is expected under "file".');
   const stored = typed(record, keys);
   stored.is_success = true;
-  stored.photo = { filename: photos[0].filename, size: photos[0].size };
+  stored.photo = photoInfo(photos[0]);
   const index = list.findIndex((a) => a.uuid === stored.uuid);
   const data = ctx.data;
   stored.counter_lastupdate = list.reduce((m, a) => Math.max(m, a.counter_lastupdate ?? 0), 0) + 1;
@@ -371,10 +374,11 @@ function chunk(ctx) {
   if (part.size !== current) throw new Breach(400, `The chunk holds ${part.size} bytes, not ${current}.`);
   if (part.filename !== filename) throw new Breach(400, 'The chunk must carry the file name.');
   const place = n(target);
-  if (target === 'emp_document_id' && !data.documents.folders.some((f) => f.id === place)) {
+  const documents = documentsOf(ctx);
+  if (target === 'emp_document_id' && !documents.folders.some((f) => f.id === place)) {
     throw new Breach(404, 'Folder not found.');
   }
-  if (target === 'category' && !data.documents.categories.some((c) => c.key === place)) {
+  if (target === 'category' && !documents.categories.some((c) => c.key === place)) {
     throw new Breach(404, 'Category not found.');
   }
 
@@ -404,7 +408,7 @@ function chunk(ctx) {
     throw new Breach(400, 'The joined chunks do not make the file size.');
   upload.complete = true;
   upload.sha256 = sha256(upload.content);
-  data.documents.files.push({
+  documents.files.push({
     id: nextId(data),
     folder: target === 'emp_document_id' ? place : null,
     category: target === 'category' ? place : null,
@@ -518,9 +522,10 @@ export const uploadOperations = [
       }
       if (request.user_uuid !== ctx.user.profile.uuid)
         throw new Breach(400, 'leave_request[user_uuid] is not yours.');
-      const leaveType = ctx.data.leaveTypes.find((t) => t.id === Number(request.leave_type_id));
+      const leaveType = leaveTypesOf(ctx).find((t) => t.id === Number(request.leave_type_id) && t.id !== 0);
       if (!leaveType)
         return { body: { result: { statuscode: 'ERROR', message: 'Please choose a leave type.' } } };
+      checkLeavePost(ctx, request, items, leaveType);
       const id = nextId(ctx.data);
       const typedItems = items
         .filter(Boolean)
@@ -593,7 +598,7 @@ export const uploadOperations = [
       for (const key of ['claim_item_id', 'transaction_date', 'amount']) {
         if (!claim[key]) throw new Breach(400, `Missing field claim_application[${key}].`);
       }
-      const item = ctx.data.claimItems.find((i) => i.id === Number(claim.claim_item_id));
+      const item = ctx.data.claimItems.find((i) => i.id === Number(claim.claim_item_id) && i.id !== 0);
       if (!item) return { body: { result: { statuscode: 'ERROR', message: 'Please choose a claim type.' } } };
       const id = nextId(ctx.data);
       const amount = Number(claim.amount);
@@ -653,41 +658,6 @@ export const uploadOperations = [
     client: 'chunk',
     parse,
     reply: chunk,
-  },
-  {
-    name: 'payslipPreview',
-    method: 'GET',
-    path: `${MEV2}/payslip/preview`,
-    client: 'public',
-    query: [
-      ['id', 'int'],
-      ['hash', 'text'],
-    ],
-    reply: ({ data, query }) => {
-      const payslip = data.payslips.find((p) => p.id === Number(query.id));
-      const hash = createHash('sha256').update(`payslip-${query.id}`).digest('hex').slice(0, 32);
-      if (!payslip || hash !== query.hash) throw new Breach(404, 'Payslip not found.');
-      return {
-        headers: { 'content-type': 'text/html; charset=utf-8' },
-        raw: `<!doctype html><meta charset="utf-8"><title>${payslip.name}</title><h1>${payslip.name}</h1><p>Net pay: MYR 4,250.00</p>`,
-      };
-    },
-  },
-  {
-    name: 'payslipDownload',
-    method: 'GET',
-    path: `${MEV2}/payslip/download`,
-    client: 'download',
-    query: [
-      ['id', 'int'],
-      ['hash', 'text'],
-    ],
-    reply: ({ data, query }) => {
-      const payslip = data.payslips.find((p) => p.id === Number(query.id));
-      if (!payslip) throw new Breach(404, 'Payslip not found.');
-      const text = `%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\n% ${payslip.name}\ntrailer<</Root 1 0 R>>\n%%EOF\n`;
-      return { headers: { 'content-type': 'application/pdf' }, raw: Buffer.from(text) };
-    },
   },
   {
     name: 'notify',

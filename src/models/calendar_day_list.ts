@@ -1,7 +1,11 @@
+import type { LocalDate } from '@js-joda/core';
 import { type JsonMap, readInt, readText } from './json';
 
 /** One marked day of the leave form's period calendar. */
 export class CalendarDayList {
+  /** The day of "date" in the selected location's zone; set when the form groups the days by month. */
+  calendarDate: LocalDate | null = null;
+
   constructor(
     public label: string | null = null,
     public date: string | null = null,
@@ -19,5 +23,15 @@ export class CalendarDayList {
       readText(map, 'type'),
       readInt(map, 'year'),
     );
+  }
+
+  toJson(): JsonMap {
+    return {
+      label: this.label,
+      date: this.date,
+      date_display: this.date_display,
+      type: this.type,
+      year: this.year,
+    };
   }
 }

@@ -1,4 +1,5 @@
 import { type JsonMap, readInt, readMap, readReal, readText } from './json';
+import { type FieldValues, readFields, writeFields, writeOrdered } from './json_fields';
 
 /** The work location inside a clock record. */
 export class ClockinLocation {
@@ -33,63 +34,85 @@ export const ClockinException = {
   outsideRadius: 16,
 } as const;
 
-/** A clock-in or clock-out candidate record of a reviewed attendance period. */
-export class ClockinAttendances {
+/** The keys of a clock record, in the order the server reads them back; "location" is nested. */
+const FIELDS = {
+  id: 'int',
+  date: 'text',
+  time: 'text',
+  name: 'text',
+  exception: 'int',
+  payload: 'map',
+  photo: 'text',
+  track_lat: 'real',
+  track_lng: 'real',
+  location_id: 'int',
+  location_name: 'text',
+  location_timezone: 'text',
+  selected: 'bool',
+  track_type_enum: 'int',
+  track_device_name: 'text',
+  track_device_time: 'text',
+  track_actual_clocktime: 'text',
+  attendance_type: 'int',
+  type: 'int',
+  break_name: 'text',
+  cache_roster_shift_break_id: 'int',
+  break_icon_url: 'text',
+} as const;
+
+const ORDER = [...Object.keys(FIELDS).slice(0, 13), 'location', ...Object.keys(FIELDS).slice(13)];
+
+/**
+ * A clock record offered as the clock-in or clock-out of a reviewed attendance period. A record
+ * without an "id" has no server identifier; the manager may enter its time by hand.
+ */
+export class ClockinAttendances implements FieldValues<typeof FIELDS> {
+  id: number | null = null;
+  time: string | null = null;
+  name: string | null = null;
+  exception: number | null = null;
+  /** Carried through as it came. */
+  payload: JsonMap | null = null;
+  photo: string | null = null;
+  track_lat: number | null = null;
+  track_lng: number | null = null;
+  location_id: number | null = null;
+  location_name: string | null = null;
+  /** The zone the record's times are shown in. */
+  location_timezone: string | null = null;
+  /** True while the record is the chosen clock-in or clock-out of its period. */
+  selected: boolean | null = null;
+  location: ClockinLocation | null = null;
+  track_type_enum: number | null = null;
+  track_device_name: string | null = null;
+  /** UTC text of the phone's own clock at the clock-in. */
+  track_device_time: string | null = null;
+  /** UTC text of the trusted clock time. */
+  track_actual_clocktime: string | null = null;
+  attendance_type: number | null = null;
+  /** 1 clock-in, 2 clock-out. */
+  type: number | null = null;
+  break_name: string | null = null;
+  cache_roster_shift_break_id: number | null = null;
+  break_icon_url: string | null = null;
+
   /** UTC text of the day the correction popup offers as chosen; not part of the JSON. */
   chosenDay?: string;
 
   constructor(
     /** UTC text of the record's day. */
     public date: string | null = null,
-    /** UTC text of the clock time; absent for a record without a time. */
-    public time: string | null = null,
-    public exception: number | null = null,
-    public photo: string | null = null,
-    public track_lat: number | null = null,
-    public track_lng: number | null = null,
-    public location_id: number | null = null,
-    public location_name: string | null = null,
-    /** The zone the record's times are shown in. */
-    public location_timezone: string | null = null,
-    public location: ClockinLocation | null = null,
-    /** UTC text of the phone's own clock at the clock-in. */
-    public track_device_time: string | null = null,
-    /** UTC text of the trusted clock time. */
-    public track_actual_clocktime: string | null = null,
   ) {}
 
   static fromJson(map: JsonMap): ClockinAttendances {
     const location = readMap(map, 'location');
-    return new ClockinAttendances(
-      readText(map, 'date'),
-      readText(map, 'time'),
-      readInt(map, 'exception'),
-      readText(map, 'photo'),
-      readReal(map, 'track_lat'),
-      readReal(map, 'track_lng'),
-      readInt(map, 'location_id'),
-      readText(map, 'location_name'),
-      readText(map, 'location_timezone'),
-      location === null ? null : ClockinLocation.fromJson(location),
-      readText(map, 'track_device_time'),
-      readText(map, 'track_actual_clocktime'),
-    );
+    return Object.assign(new ClockinAttendances(), readFields(map, FIELDS), {
+      location: location === null ? null : ClockinLocation.fromJson(location),
+    });
   }
 
+  /** Without "location" when the record has none. */
   toJson(): JsonMap {
-    return {
-      date: this.date,
-      time: this.time,
-      exception: this.exception,
-      photo: this.photo,
-      track_lat: this.track_lat,
-      track_lng: this.track_lng,
-      location_id: this.location_id,
-      location_name: this.location_name,
-      location_timezone: this.location_timezone,
-      location: this.location?.toJson() ?? null,
-      track_device_time: this.track_device_time,
-      track_actual_clocktime: this.track_actual_clocktime,
-    };
+    return writeOrdered(ORDER, writeFields(this, FIELDS), { location: this.location?.toJson() });
   }
 }

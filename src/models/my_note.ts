@@ -233,15 +233,29 @@ export class MyNoteBean extends TableBean<MyNote> {
     if (!cascade || attachments === null) return this.upsertWith(this.db, note);
     const missing = attachments.indexOf(null);
     if (missing >= 0) throw new Error(`MyNote ${note.uuid}: attachments[${missing}] is null`);
+    return this.db.transaction((tx) => this.writeWith(tx, note, attachments as AttachmentFile[]));
+  }
+
+  /**
+   * Writes the note with its listed attachments in place of every row it had, in one
+   * transaction: a failure part way leaves the note and its old attachment rows as they were.
+   */
+  async replace(note: MyNote): Promise<number> {
+    const attachments = note.attachments ?? [];
+    const missing = attachments.indexOf(null);
+    if (missing >= 0) throw new Error(`MyNote ${note.uuid}: attachments[${missing}] is null`);
     return this.db.transaction(async (tx) => {
-      const rowId = await this.upsertWith(tx, note);
-      const stored = await this.findWith(tx, note.uuid);
-      for (const attachment of attachments as AttachmentFile[]) {
-        this.attachmentFileBean.associateMyNote(attachment, stored);
-      }
-      await this.attachmentFileBean.upsertManyWith(tx, attachments as AttachmentFile[]);
-      return rowId;
+      await this.attachmentFileBean.removeByMyNote(note.uuid, tx);
+      return this.writeWith(tx, note, attachments as AttachmentFile[]);
     });
+  }
+
+  private async writeWith(tx: SqlExecutor, note: MyNote, attachments: AttachmentFile[]): Promise<number> {
+    const rowId = await this.upsertWith(tx, note);
+    const stored = await this.findWith(tx, note.uuid);
+    for (const attachment of attachments) this.attachmentFileBean.associateMyNote(attachment, stored);
+    await this.attachmentFileBean.upsertManyWith(tx, attachments);
+    return rowId;
   }
 
   async find(uuid: string | null, preload = false): Promise<MyNote | null> {

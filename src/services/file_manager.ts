@@ -1,4 +1,5 @@
 import type { PayslipDetails } from '../models/payslip_details';
+import { mimeTypeOf } from '../platform/file_opener/file_opener';
 import type { FileStore } from '../platform/file_store/file_store';
 import type { ImageCompressor } from '../platform/image_compressor/image_compressor';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
@@ -15,6 +16,8 @@ const TAG = 'FileManagerImpl';
 export const CAPTURE_FOLDER = 'Attendance';
 export const NOTE_FOLDER = 'Notes';
 export const PAYSLIP_FOLDER = 'Payslips';
+/** Downloads land here and are moved to their place only once whole. */
+export const DOWNLOAD_FOLDER = 'Downloading';
 
 export interface FileManager {
   init(): Promise<void>;
@@ -26,10 +29,15 @@ export interface FileManager {
   resetPayslipDirectory(): Promise<string>;
   pickImage(source: PictureSource, context?: ScreenContext): Promise<string | undefined>;
   compressImage(path: string, width?: number): Promise<void>;
+  recompressImage(path: string, width?: number): Promise<void>;
   downloadFile(address: string, file: string, token?: string | null, host?: string | null): Promise<void>;
   fileExists(path: string): Promise<boolean>;
+  /** The files directly in the folder (sub-folders left out), as full paths. */
+  listFiles(folder: string): Promise<string[]>;
   readFile(path: string): Promise<Uint8Array>;
   deleteFile(path: string): Promise<void>;
+  /** Opens the file in the system's viewer for its type; false, and nothing shown, when it is gone. */
+  openFile(path: string, mimeType?: string): Promise<boolean>;
 }
 
 /**
@@ -51,6 +59,8 @@ export class FileManagerImpl implements FileManager {
   }
 
   async init(): Promise<void> {
+    // What a download cut short by a crash left behind.
+    await this.store().removeDirectory(await this.downloadDirectory());
     await this.getCaptureDirectory();
     await this.getNoteDirectory();
     await this.getPayslipDirectory();
@@ -92,6 +102,7 @@ export class FileManagerImpl implements FileManager {
   }
 
   async resetPayslipDirectory(): Promise<string> {
+    await this.store().removeDirectory(await this.downloadDirectory());
     await this.store().removeDirectory(await this.getPayslipDirectory());
     return this.getPayslipDirectory();
   }
@@ -146,6 +157,11 @@ export class FileManagerImpl implements FileManager {
 
   async compressImage(path: string, width = 1440): Promise<void> {
     if (extensionOf(path) === 'png') return;
+    await this.recompressImage(path, width);
+  }
+
+  /** As `compressImage`, a ".png" path included (its name is kept, its bytes become a JPEG). */
+  async recompressImage(path: string, width = 1440): Promise<void> {
     const files = this.store();
     if (!(await files.exists(path))) return;
     if (!(width > 0)) throw new RangeError(`compressImage: width ${width}`);
@@ -164,7 +180,8 @@ export class FileManagerImpl implements FileManager {
 
   /**
    * GETs the address with only the two tenant headers and writes the whole body into the
-   * file; nothing is written unless the reply succeeded.
+   * file; nothing is written unless the reply succeeded, and the file appears only whole
+   * (written beside, then moved in).
    */
   async downloadFile(
     address: string,
@@ -190,11 +207,28 @@ export class FileManagerImpl implements FileManager {
     if (reply.status >= 400) {
       throw new Error(`Request to ${address} failed with status ${reply.status}: ${reply.statusText}.`);
     }
-    await this.store().writeFile(file, new Uint8Array(reply.data));
+    const files = this.store();
+    const folder = await this.downloadDirectory();
+    await files.makeDirectory(folder);
+    const partial = `${folder}/${crypto.randomUUID()}.part`;
+    try {
+      await files.writeFile(partial, new Uint8Array(reply.data));
+      await files.move(partial, file);
+    } finally {
+      await files.removeFile(partial);
+    }
   }
 
   fileExists(path: string): Promise<boolean> {
     return this.store().exists(path);
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    const files = this.store();
+    const paths = (await files.list(folder)).map((name) => `${folder}/${name}`);
+    const kept: string[] = [];
+    for (const path of paths) if (await isFile(files, path)) kept.push(path);
+    return kept;
   }
 
   readFile(path: string): Promise<Uint8Array> {
@@ -204,6 +238,18 @@ export class FileManagerImpl implements FileManager {
   /** A missing file is not an error: a record may be pushed again after its file went. */
   deleteFile(path: string): Promise<void> {
     return this.store().removeFile(path);
+  }
+
+  async openFile(path: string, mimeType = mimeTypeOf(path)): Promise<boolean> {
+    if (!(await this.store().exists(path))) return false;
+    const opener = platform().fileOpener;
+    if (!opener) throw new Error(`${TAG}: no file opener installed`);
+    await opener.open(path, mimeType);
+    return true;
+  }
+
+  private async downloadDirectory(): Promise<string> {
+    return `${await this.store().documentsPath()}/${DOWNLOAD_FOLDER}`;
   }
 
   private async folder(name: string): Promise<string> {
@@ -226,8 +272,18 @@ export class FileManagerImpl implements FileManager {
   }
 }
 
+/** A folder answers no size. */
+async function isFile(files: FileStore, path: string): Promise<boolean> {
+  try {
+    await files.size(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The extension of the file name, without its dot, as written (case kept). */
-function extensionOf(path: string): string {
+export function extensionOf(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
   return dot > 0 ? name.slice(dot + 1) : '';

@@ -80,6 +80,13 @@ export class LeaveUtility {
     return DETAIL_KEYS[LeaveUtility.getLeaveCategory(applicationType, applicationStatus)];
   }
 
+  /** The history badge's colour on the app's dark primary: blue approved, dark grey decided or open, red otherwise. */
+  static historyStatusColor(applicationStatus: number | null): string {
+    if (applicationStatus === 200) return '#3C92D5';
+    if (applicationStatus === 100 || applicationStatus === 300 || applicationStatus === 400) return '#3F3F3E';
+    return '#F44336';
+  }
+
   /** Hours for an hour-based type (flag 1), else days. */
   static getHourDayAmount(hours: number, isHour: number): number {
     return isHour === 1 ? hours : hours / HOURS_PER_DAY;
@@ -99,8 +106,8 @@ export class LeaveUtility {
    * count-0 form for exactly one or a fraction below it.
    */
   static getHourDay(request: LeaveRequest, t: Translator): string {
-    const isHour = request.leave_type_is_hour ?? 0;
-    const amount = LeaveUtility.getHourDayAmount(request.hours ?? 0, isHour);
+    const isHour = request.fields.leave_type_is_hour ?? 0;
+    const amount = LeaveUtility.getHourDayAmount(request.fields.hours ?? 0, isHour);
     const unit = isHour === 1 ? 'utility_leave.hour' : 'utility_leave.day';
     return formatReal(amount) + t(unit, { count: amount > 1 ? 2 : 0 });
   }

@@ -1,5 +1,6 @@
 import { platform } from '../platform/platform';
 import { ENGLISH_MONTHS as MONTHS } from '../constants/month_names';
+import { parsePayslipFileName } from '../models/payslip/payslip_file_name';
 import { log } from '../services/log_manager';
 
 /**
@@ -64,15 +65,18 @@ export class Utility {
     return MONTHS[Number(text) - 1];
   }
 
-  /** "…/2021_3_55_Monthly Payslip.pdf" is shown as "March 2021 Payslip". */
+  /**
+   * "…/2021_3_55_Monthly Payslip.pdf" is shown as "March 2021 Payslip": the month, the year and
+   * the last word of the payslip's name up to its first dot. Throws on a name that breaks the
+   * payslip naming rule.
+   */
   static displayPayslipName(path: string): string {
-    const segment = path.slice(path.lastIndexOf('/') + 1);
-    const parts = segment.split('_');
-    if (parts.length < 2) throw new Error(`not a payslip file name: ${segment}`);
-    const [year, month] = parts;
-    const afterBlank = path.slice(path.lastIndexOf(' ') + 1);
-    const dot = afterBlank.indexOf('.');
-    const namePart = dot < 0 ? afterBlank : afterBlank.slice(0, dot);
-    return `${Utility.convertDigitToMonth(month)} ${year} ${namePart}`;
+    const parts = parsePayslipFileName(path);
+    if (!parts) throw new Error(`not a payslip file name: ${path.slice(path.lastIndexOf('/') + 1)}`);
+    // The ".pdf" kept on makes sure a dot ends the word.
+    const named = `${parts.name}.pdf`;
+    const lastWord = named.slice(named.lastIndexOf(' ') + 1);
+    const word = lastWord.slice(0, lastWord.indexOf('.'));
+    return `${Utility.convertDigitToMonth(String(parts.month))} ${parts.year} ${word}`;
   }
 }

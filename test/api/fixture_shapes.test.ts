@@ -44,7 +44,11 @@ describe('fixture replies read through the app models', () => {
     }
 
     const vessels = await signedIn.api.vesselService.pullVessels(0);
-    expect(list(vessels.body, 'objects').map(VesselFromJson)).toHaveLength(3);
+    expect(
+      list(vessels.body, 'objects')
+        .map(VesselFromJson)
+        .map((v) => v.deleted_at !== null),
+    ).toEqual([false, false, true, false]);
 
     const policy = await signedIn.api.claimService.getClaimPolicy(21, '2024-05-01T16:00:00Z');
     expect(list(policy.body, 'claim_custom_fields').map(FormCustomField.fromJson)[0].name).toBe('Location');

@@ -173,7 +173,37 @@ describe('the home data load', () => {
     ]);
     expect(await operations(token)).toEqual(['getDashboard']);
     expect(dialogs.stack.some((d) => d.content instanceof FullScreenLoading)).toBe(false);
+    // The documents are never asked for: their section shows the same message instead of spinning.
+    expect([presenter.documents.status, presenter.documents.message]).toEqual([
+      Status.ERROR,
+      'Server under maintenance',
+    ]);
   });
+
+  it.each([
+    ['not JSON', 'surely not json'],
+    ['wrongly typed', { result: OK, emp_leaves: { leave_type_id: 1 } }],
+    ['a list', [1, 2]],
+  ])(
+    'a 200 dashboard that is %s ends every section in its error state; a pull-down tries again',
+    async (_, body) => {
+      const { presenter, token, popups } = await home();
+      await server.control.fail({ operation: 'getDashboard', token, status: 200, body });
+      presenter.getExplore(false, true);
+      await until(() => popups().length > 0, 'the popup');
+      expect(popups()).toEqual(['Something went wrong.']);
+      const states = () => [presenter.dashboard.status, presenter.documents.status];
+      expect(states()).toEqual([Status.ERROR, Status.ERROR]);
+      expect([presenter.dashboard.message, presenter.documents.message]).toEqual([
+        'Something went wrong.',
+        'Something went wrong.',
+      ]);
+      presenter.getExplore(true);
+      await until(() => states().every((s) => s === Status.COMPLETED), 'the retry');
+      expect(presenter.dashboard.data).toBeDefined();
+      expect(presenter.documents.data).toBeDefined();
+    },
+  );
 
   it('a silent settings failure builds the menu from the stored mask; no mask at all leaves the note tile', async () => {
     const { presenter, token } = await home();
@@ -248,14 +278,13 @@ describe('the manager part of the home load', () => {
     expect(presenter.manageModel.data!.manages).toEqual([]);
   });
 
-  it('asks no counts without a chosen manager location, nor on a push resume of an employee', async () => {
+  it('a push resume reloads the counts for any user; without a chosen manager location nothing is sent', async () => {
     const { presenter, token } = await home();
-    presenter.getManageDashboard();
-    presenter.manageModel.data!.selectedLocationList.id = 1;
+    expect(presenter.isManager).toBe(false);
     presenter.onPushResumed();
     await settle(100);
     expect(await operations(token)).toEqual([]);
-    presenter.isManager = true;
+    presenter.manageModel.data!.selectedLocationList.id = 1;
     presenter.onPushResumed();
     await until(async () => (await operations(token)).includes('getManageDashboard'), 'the counts');
   });

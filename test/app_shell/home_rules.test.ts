@@ -109,10 +109,28 @@ describe('documents summary', () => {
   };
   const docs = MyDocument.fromJson({
     org_documents: [
-      { id: 1, file_count: 3, has_new_files: false, latest_file_date: '2024-03-01T10:00:00Z' },
-      { id: 2, file_count: 2, has_new_files: false },
-      { id: 3, file_count: 1, has_new_files: true, latest_file_date: '2024-03-01T10:00:00+08:00' },
-      { id: 4, file_count: 4, has_new_files: false, latest_file_date: '2024-02-28T23:00:00Z' },
+      {
+        id: 1,
+        file_count: 3,
+        permissions_display: [],
+        has_new_files: false,
+        latest_file_date: '2024-03-01T10:00:00Z',
+      },
+      { id: 2, file_count: 2, permissions_display: [], has_new_files: false },
+      {
+        id: 3,
+        file_count: 1,
+        permissions_display: [],
+        has_new_files: true,
+        latest_file_date: '2024-03-01T10:00:00+08:00',
+      },
+      {
+        id: 4,
+        file_count: 4,
+        permissions_display: [],
+        has_new_files: false,
+        latest_file_date: '2024-02-28T23:00:00Z',
+      },
     ],
     emp_documents: [{ key: 1, total: 5, has_new_files: false }],
   });

@@ -9,6 +9,7 @@ import type {
   CheckedPermission,
   PermissionKind,
   PermissionRequester,
+  RequestedState,
 } from '../../src/platform/permissions/permission_requester';
 import { NodeSqlOpener } from '../../src/platform/sql_database/node';
 import { HomePagePresenterImpl } from '../../src/pages/home_page/home_page_presenter';
@@ -133,6 +134,11 @@ export class SteerablePermissions implements PermissionRequester {
   async isGranted(kind: CheckedPermission) {
     if (this.delayMs) await new Promise((r) => setTimeout(r, this.delayMs));
     return this.granted[kind];
+  }
+  storage: RequestedState = 'granted';
+  async requestStorage() {
+    this.requests.push('request:storage');
+    return this.storage;
   }
   async openAppSettings() {
     this.settingsOpened += 1;

@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import type {
   ImageCompressor,
   ImageSize,
@@ -35,4 +36,28 @@ export function pngSize(data: Uint8Array): ImageSize {
   if (data.length < 24 || PNG_SIGNATURE.some((b, i) => data[i] !== b)) throw new Error('unreadable picture');
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/** A real (tiny-data) PNG of the given size: the header is what the compressor double reads. */
+export function png(width: number, height: number): Uint8Array {
+  const chunk = (type: string, data: Buffer) => {
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    out.write(type, 4, 'latin1');
+    data.copy(out, 8);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from(PNG_SIGNATURE),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(Buffer.alloc(height + 1))),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
 }

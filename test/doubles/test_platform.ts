@@ -11,6 +11,7 @@ import type { PushClient } from '../../src/platform/push/push_client';
 import type { NodeFileStore } from '../../src/platform/file_store/node';
 import { FileZoneDatabaseSource } from '../../src/platform/zone_database/node';
 import { RecordingImageCompressor } from './recording_image_compressor';
+import { SteerableGeoLocator } from './steerable_geo_locator';
 import { SteerableUptime } from './steerable_uptime';
 import { LazyTempFileStore } from './temp_file_store';
 
@@ -103,6 +104,7 @@ export interface TestPlatform extends Platform {
   zoneDatabase: FileZoneDatabaseSource;
   files: NodeFileStore;
   images: RecordingImageCompressor;
+  geoLocator: SteerableGeoLocator;
 }
 
 /** Installs fresh doubles at the platform edge and answers them for steering. */
@@ -117,6 +119,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     zoneDatabase: new FileZoneDatabaseSource(),
     files: new LazyTempFileStore(),
     images: new RecordingImageCompressor(),
+    geoLocator: new SteerableGeoLocator(),
     ...overrides,
   } as TestPlatform;
   installPlatform(p);

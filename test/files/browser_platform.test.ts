@@ -119,6 +119,37 @@ describe('the file store in the browser (IndexedDB)', () => {
       folderGone: true,
     });
   });
+
+  it('lets creations and removals of one folder race without failing (a sign-out beside a start-up)', async () => {
+    const result = await page.evaluate(async () => {
+      const store = new (window as unknown as Side).CapacitorFileStore();
+      const parent = `${await store.documentsPath()}/Race`;
+      const folder = `${parent}/Payslips`;
+      const settled = (work: Promise<void>[]) =>
+        Promise.allSettled(work).then((all) =>
+          all.map((r) => (r.status === 'rejected' ? String(r.reason) : 'ok')),
+        );
+      const made = await settled([1, 2, 3].map(() => store.makeDirectory(folder)));
+      await store.writeFile(`${folder}/1.pdf`, new Uint8Array([1]));
+      const listed = await store.list(folder);
+      const removed = await settled([1, 2].map(() => store.removeDirectory(parent)));
+      const gone = !(await store.exists(folder));
+      const remade = await settled([store.makeDirectory(folder), store.makeDirectory(folder)]);
+      const occupied = `${parent}/taken`;
+      await store.writeFile(occupied, new Uint8Array([2]));
+      const onFile = await settled([store.makeDirectory(occupied)]);
+      return { made, listed, removed, gone, remade, after: await store.list(folder), onFile };
+    });
+    expect(result).toMatchObject({
+      made: ['ok', 'ok', 'ok'],
+      listed: ['1.pdf'],
+      removed: ['ok', 'ok'],
+      gone: true,
+      remade: ['ok', 'ok'],
+      after: [],
+    });
+    expect(result.onFile).not.toEqual(['ok']);
+  });
 });
 
 describe('the canvas compressor', () => {

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayslipDetails } from '../../src/models/payslip_details';
 import type { NodeFileStore } from '../../src/platform/file_store/node';
@@ -9,30 +8,7 @@ import { FileManagerImpl } from '../../src/services/file_manager';
 import { startStandInServer, type StandInServer } from '../support/stand_in_server';
 import { installTestPlatform, type TestPlatform } from '../doubles/test_platform';
 import { tempFileStore } from '../doubles/temp_file_store';
-
-/** A real (tiny-data) PNG of the given size: the header is what the compressor double reads. */
-function png(width: number, height: number): Uint8Array {
-  const chunk = (type: string, data: Buffer) => {
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    out.write(type, 4, 'latin1');
-    data.copy(out, 8);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return new Uint8Array(
-    Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(Buffer.alloc(height + 1))),
-      chunk('IEND', Buffer.alloc(0)),
-    ]),
-  );
-}
+import { png } from '../doubles/recording_image_compressor';
 
 function logLines(): string[] {
   const lines: string[] = [];

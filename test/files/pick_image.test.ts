@@ -38,6 +38,7 @@ beforeEach(() => {
     request: async () => undefined,
     requestTrackingConsent: async () => undefined,
     isGranted: async () => false,
+    requestStorage: async () => 'granted',
     openAppSettings: async () => void settingsOpened++,
   };
   p = installTestPlatform({ imagePicker: picker, permissions });

@@ -47,3 +47,28 @@ describe('ScreenContext navigator', () => {
     expect(pages.calls).toEqual(['pop', 'replaceAll', 'popUntilFirst', 'push']);
   });
 });
+
+describe('ScreenContext signal', () => {
+  it('aborts when the screen leaves, not when it is taken out and put back at once', async () => {
+    const context = createScreenContext({
+      pages: new RecordingPages(),
+      dialogs: new DialogHost(),
+      t: (k) => k,
+    });
+    const first = context.signal;
+    // React's strict mode unmounts and mounts again in one go.
+    context.detach();
+    context.attach();
+    await Promise.resolve();
+    expect([first.aborted, context.signal]).toEqual([false, first]);
+
+    context.detach();
+    expect(context.mounted).toBe(false);
+    await Promise.resolve();
+    expect(first.aborted).toBe(true);
+    // Shown again later: fresh reads.
+    context.attach();
+    expect(context.signal.aborted).toBe(false);
+    expect(context.signal).not.toBe(first);
+  });
+});

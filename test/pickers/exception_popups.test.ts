@@ -117,8 +117,9 @@ describe('the clock record', () => {
     };
     const record = ClockinAttendances.fromJson(json);
     record.chosenDay = '2021-03-03T16:00:00Z';
-    expect(record.toJson()).toEqual(json);
-    expect(Object.keys(record.toJson())).toEqual(Object.keys(json));
+    // The record's other keys are written too, as null (test/timesheet_review has the full table).
+    expect(record.toJson()).toMatchObject(json);
+    expect(Object.keys(record.toJson()).filter((k) => k in json)).toEqual(Object.keys(json));
     expect(ClockinAttendances.fromJson({ date: '2021-03-04T16:00:00Z' }).location).toBeNull();
     expect(() => ClockinAttendances.fromJson({ exception: '2' })).toThrow(/"exception"/);
   });

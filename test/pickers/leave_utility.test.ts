@@ -60,6 +60,9 @@ describe('status keys', () => {
   });
 });
 
+const request = (hours: number, isHour: number) =>
+  LeaveRequest.fromJson({ hours, leave_type_is_hour: isHour });
+
 describe('amount texts', () => {
   it.each([
     { hours: 4, isHour: 0, value: '0.5', withUnit: '0.5 day' },
@@ -72,15 +75,15 @@ describe('amount texts', () => {
     { hours: 0, isHour: 1, value: '0.0', withUnit: '0.0 hour' },
   ])('$hours h with hour flag $isHour: "$value", "$withUnit"', ({ hours, isHour, value, withUnit }) => {
     expect(LeaveUtility.getHourDayValue(hours, isHour)).toBe(value);
-    expect(LeaveUtility.getHourDay(new LeaveRequest(hours, isHour, 100, 100), t)).toBe(withUnit);
+    expect(LeaveUtility.getHourDay(request(hours, isHour), t)).toBe(withUnit);
   });
 
   it('asks for the plural form of count 2 above one, and of count 0 otherwise', () => {
     const asked: unknown[] = [];
     const recording: Translator = (key, options) => (asked.push([key, options?.count]), '');
-    LeaveUtility.getHourDay(new LeaveRequest(16, 0), recording);
-    LeaveUtility.getHourDay(new LeaveRequest(4, 0), recording);
-    LeaveUtility.getHourDay(new LeaveRequest(1, 1), recording);
+    LeaveUtility.getHourDay(request(16, 0), recording);
+    LeaveUtility.getHourDay(request(4, 0), recording);
+    LeaveUtility.getHourDay(request(1, 1), recording);
     expect(asked).toEqual([
       ['utility_leave.day', 2],
       ['utility_leave.day', 0],
@@ -93,9 +96,7 @@ describe('amount texts', () => {
     const zh = await translations('zh_CN');
     const zt = zh.t.bind(zh) as Translator;
     expect(LeaveUtility.getHourDaySymbol(0, zt)).toBe(zh.t('utility_leave.symbol.day'));
-    expect(LeaveUtility.getHourDay(new LeaveRequest(16, 0), zt)).toBe(
-      '2.0' + zh.t('utility_leave.day', { count: 2 }),
-    );
+    expect(LeaveUtility.getHourDay(request(16, 0), zt)).toBe('2.0' + zh.t('utility_leave.day', { count: 2 }));
   });
 
   it('reads the four request fields and refuses a wrong JSON type', () => {
@@ -105,7 +106,12 @@ describe('amount texts', () => {
       application_type: 200,
       application_status: 100,
     });
-    expect(request).toEqual(new LeaveRequest(12, 0, 200, 100));
+    expect(request.fields).toMatchObject({
+      hours: 12,
+      leave_type_is_hour: 0,
+      application_type: 200,
+      application_status: 100,
+    });
     expect(() => LeaveRequest.fromJson({ hours: '12' })).toThrow(/"hours"/);
   });
 });

@@ -21,6 +21,8 @@ public class UptimePlugin: CAPPlugin, CAPBridgedPlugin {
 class AppViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(UptimePlugin())
+        bridge?.registerPluginInstance(HeaderWebViewPlugin())
+        bridge?.registerPluginInstance(CameraPreviewPlugin())
         bridge?.registerPluginInstance(AppPermissionsPlugin())
     }
 }

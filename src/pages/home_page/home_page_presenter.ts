@@ -188,28 +188,38 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
       apiResponse: this.dashboard,
       context,
       onResult: (reply) => this.onDashboard(reply, sync, context),
-      onError: () => this.setDashboardByTenantSetting(),
+      onError: () => this.onDashboardFailed(),
     });
   }
 
+  /** The body is read whole before anything follows from it: a reply that cannot be read changes nothing. */
   private onDashboard(reply: ApiReply, sync: boolean, context: ScreenContext | undefined): void {
     const session = this.session();
+    const body = asMap(reply.body, 'dashboard');
+    const siteMap = readMap(body, 'site_configs');
+    const site = siteMap ? SiteConfigs.fromJson(siteMap) : undefined;
+    const dashboard = Dashboard.fromJson(body);
     // A reply without the header leaves the flag as it was.
     const flag = reply.headers['kelm-manage'];
     if (flag !== undefined && /^-?\d+$/.test(flag.trim())) session.setKelmManage(parseInt(flag, 10));
     this.setIsManager();
     this.getSetting();
     this.getDocuments();
-    const body = asMap(reply.body, 'dashboard');
-    const siteMap = readMap(body, 'site_configs');
-    const site = siteMap ? SiteConfigs.fromJson(siteMap) : undefined;
     if (site) session.setSiteConfigs(JSON.stringify(site.toJson()));
-    const dashboard = Dashboard.fromJson(body);
     for (const leave of dashboard.empLeave ?? []) fillLeaveDisplay(leave);
     const time = this.timeManager ?? this.injector.timeManager;
     if (dashboard.workSchedules && time) fillScheduleDisplay(dashboard.workSchedules, site?.timezone, time);
     this.dashboard.data = dashboard;
     if (sync) this.startSync(context);
+  }
+
+  /**
+   * The documents are asked for only after a dashboard: without one their section shows the
+   * dashboard's message instead of waiting, until a pull-down tries again.
+   */
+  private onDashboardFailed(): void {
+    this.setDashboardByTenantSetting();
+    if (this.documents.data === undefined) this.documents.error(this.dashboard.message);
   }
 
   private makeSyncManager(): Promise<SyncManager> {
@@ -313,10 +323,12 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     });
   }
 
-  /** A push message opened from the background: only a manager with a chosen location has counts to refresh. */
+  /**
+   * A push message opened from the background reloads the counts for every signed-in user; the
+   * request names the chosen manager location, so without one (an employee) nothing is sent.
+   */
   onPushResumed(): void {
-    if (this.isManager && this.manageModel.data?.selectedLocationList.id !== undefined)
-      this.getManageDashboard();
+    this.getManageDashboard();
   }
 
   onSelectLocationList(location: LocationList, index: number): void {

@@ -28,6 +28,9 @@ export class IntroPagePresenterImpl implements IntroPagePresenter {
 
   /** Leaves the intro for good: the dashboard with a stored token, else the sign-in page. */
   async goMainPage(): Promise<void> {
+    // The intro is drawn before start-up has set the services up.
+    await this.injector.ready?.();
+    this.sessionData ??= this.injector.sessionData;
     const session = this.sessionData!;
     const signedIn = session.getToken() !== undefined;
     session.setGoIntro(false);

@@ -4,7 +4,7 @@ import type { ApiManager } from '../../services/api_manager/api_manager';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import { VersionManager } from '../../services/version_manager';
 import type { ScreenContext } from '../../utility/screen_context';
-import { type LoginUseCase, LoginUseCaseImpl, type LoginUseCaseView } from './use_cases/login_use_case';
+import type { LoginUseCase, LoginUseCaseView } from './use_cases/login_use_case';
 
 /** The sign-in page as its presenter and use case see it. */
 export interface LoginPageView extends LoginUseCaseView {
@@ -23,7 +23,12 @@ export class LoginPresenterImpl implements LoginPresenter {
   context: ScreenContext | undefined;
   view: LoginPageView | undefined;
   useCase: LoginUseCase | undefined;
-  readonly apiManager: ApiManager | undefined;
+  apiManager: ApiManager | undefined;
+  /**
+   * The sign-in page may be the first screen, drawn before start-up has set the services up;
+   * its use case (and the server client code it brings) comes once they are.
+   */
+  private useCaseReady: Promise<LoginUseCase> | undefined;
 
   constructor(private readonly injector: Injector = InjectorImpl.instance) {
     this.apiManager = injector.apiManager;
@@ -33,17 +38,28 @@ export class LoginPresenterImpl implements LoginPresenter {
     FirebaseAnalyticsService.setScreen('/login');
     this.view = view;
     this.context = context;
-    this.useCase = new LoginUseCaseImpl(this.injector);
-    this.useCase.init(view, context);
+    this.useCaseReady = this.makeUseCase(view, context);
+  }
+
+  private async makeUseCase(view: LoginPageView, context: ScreenContext): Promise<LoginUseCase> {
+    await this.injector.ready?.();
+    this.apiManager ??= this.injector.apiManager;
+    const { LoginUseCaseImpl } = await import('./use_cases/login_use_case');
+    const useCase = new LoginUseCaseImpl(this.injector);
+    useCase.init(view, context);
+    this.useCase = useCase;
+    return useCase;
   }
 
   /** Host and e-mail lose their surrounding blanks; the password goes as typed. */
   onLoginClick(hostname: string, email: string, password: string): void {
-    this.useCase?.run(hostname.trim(), email.trim(), password);
+    void this.useCaseReady?.then((useCase) => useCase.run(hostname.trim(), email.trim(), password));
   }
 
   checkVersion(): void {
-    if (this.context && this.apiManager) VersionManager.checkVersion(this.context, this.apiManager);
+    void this.useCaseReady?.then(() => {
+      if (this.context && this.apiManager) VersionManager.checkVersion(this.context, this.apiManager);
+    });
   }
 
   /**

@@ -5,6 +5,7 @@ import type { ApiReply } from '../../services/api_manager/api_client';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import type { TimeManager } from '../../services/time_manager';
 import { ListApiResponse } from '../../utility/api_response/list_api_response';
+import { PageNumberPaging } from '../../utility/api_response/page_number_paging';
 import type { ScreenContext } from '../../utility/screen_context';
 import { MyNotification } from '../home_page/models/my_notification';
 import { registerTabPresenter } from '../../utility/tab_presenter_registry';
@@ -37,16 +38,37 @@ export class NotificationPagePresenterImpl implements NotificationPagePresenter 
   private static _instance: NotificationPagePresenterImpl | undefined;
 
   readonly notifications = new ListApiResponse<MyNotification>();
-  /** The last page that arrived. */
-  pageNumber = 1;
-  totalPage: number | undefined;
   injector = InjectorImpl.instance;
   private view: NotificationPageView | undefined;
   private context: ScreenContext | undefined;
   private apiManager: ApiManager | undefined;
   private timeManager: TimeManager | undefined;
-  /** The page asked for and not yet answered, so a second pull-up does not ask it twice. */
-  private pending: number | undefined;
+  private readonly paging = new PageNumberPaging<MyNotification>(this.notifications, {
+    request: (page) => this.api().diduvuService.getNotifications(page),
+    read: (reply) => ({
+      rows: objectsOf(reply),
+      totalPages: readInt(asMap(reply.body, 'notifications'), 'objects_total_page') ?? 0,
+    }),
+    api: () => this.api(),
+    context: () => this.context,
+  });
+
+  /** The last page that arrived. */
+  get pageNumber(): number {
+    return this.paging.page;
+  }
+
+  set pageNumber(page: number) {
+    this.paging.page = page;
+  }
+
+  get totalPage(): number | undefined {
+    return this.paging.totalPages;
+  }
+
+  set totalPage(pages: number | undefined) {
+    this.paging.totalPages = pages;
+  }
 
   constructor() {
     if (NotificationPagePresenterImpl._instance) return NotificationPagePresenterImpl._instance;
@@ -74,53 +96,11 @@ export class NotificationPagePresenterImpl implements NotificationPagePresenter 
 
   run(force = false): void {
     if (this.notifications.data !== undefined && force !== true) return;
-    this.notifications.hasMore = true;
-    this.pending = 1;
-    const holder = this.notifications;
-    this.api().apiHandler2(this.api().diduvuService.getNotifications(1), {
-      apiResponse: holder,
-      context: this.context,
-      onResult: (reply) => {
-        const body = asMap(reply.body, 'notifications');
-        this.totalPage = readInt(body, 'objects_total_page') ?? 0;
-        holder.data = objectsOf(reply);
-        this.pageNumber = 1;
-        holder.skip = 1;
-        holder.totalObjects = this.totalPage;
-        if (this.pending === 1) this.pending = undefined;
-      },
-      onError: () => {
-        if (this.pending === 1) this.pending = undefined;
-      },
-    });
+    this.paging.loadFirst();
   }
 
   fetchMore(): void {
-    const holder = this.notifications;
-    if (this.pageNumber >= (this.totalPage ?? 0)) {
-      holder.hasMore = false;
-      holder.refreshController.loadNoData();
-      return;
-    }
-    const next = this.pageNumber + 1;
-    if (this.pending !== undefined) return;
-    holder.hasMore = true;
-    this.pending = next;
-    this.api().apiHandler2(this.api().diduvuService.getNotifications(next), {
-      apiResponse: holder,
-      context: this.context,
-      onResult: (reply) => {
-        if (this.pending !== next) return;
-        this.pending = undefined;
-        // Only an arrived page moves the counter on, so a failed one is asked again.
-        this.pageNumber = next;
-        holder.skip = next;
-        holder.data = [...(holder.data ?? []), ...objectsOf(reply)];
-      },
-      onError: () => {
-        if (this.pending === next) this.pending = undefined;
-      },
-    });
+    this.paging.fetchMore();
   }
 
   markAsRead(item: MyNotification): void {
@@ -150,11 +130,7 @@ export class NotificationPagePresenterImpl implements NotificationPagePresenter 
 
   /** Logout: the next load of the tab starts again at page 1. */
   clearObjects(): void {
-    this.notifications.clear();
-    this.notifications.hasMore = true;
-    this.totalPage = undefined;
-    this.pageNumber = 1;
-    this.pending = undefined;
+    this.paging.clear();
   }
 }
 

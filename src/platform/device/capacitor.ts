@@ -25,6 +25,8 @@ export class CapacitorDeviceInfoSource implements DeviceInfoSource {
   }
 
   async languageTag(): Promise<string> {
+    // What the plugin's browser build answers, without fetching it before the first screen.
+    if (!Capacitor.isNativePlatform()) return navigator.language;
     const { value } = await Device.getLanguageTag();
     return value;
   }

@@ -37,6 +37,14 @@ export class CapacitorFileStore implements FileStore {
     }
   }
 
+  private async isDirectory(path: string): Promise<boolean> {
+    try {
+      return (await Filesystem.stat(target(path))).type === 'directory';
+    } catch {
+      return false;
+    }
+  }
+
   async size(path: string): Promise<number> {
     const info = await Filesystem.stat(target(path));
     if (info.type !== 'file') throw new Error(`not a file: ${path}`);
@@ -50,9 +58,22 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
-    // The browser side keeps a Blob as it is; the native bridge only carries base64 text.
-    const content = Capacitor.getPlatform() === 'web' ? new Blob([data as BlobPart]) : toBase64(data);
-    await Filesystem.writeFile({ ...target(path), data: content });
+    // The browser side keeps a Blob as it is, in one IndexedDB write that lands whole or not at all.
+    if (Capacitor.getPlatform() === 'web') {
+      await Filesystem.writeFile({ ...target(path), data: new Blob([data as BlobPart]) });
+      return;
+    }
+    // On the phone a crash mid-write would leave half a file (a truncated clock-in photo):
+    // the new content is written beside and renamed over the old one.
+    const place = target(path);
+    const temp = { ...place, path: `${place.path}.part` };
+    await Filesystem.writeFile({ ...temp, data: toBase64(data) });
+    await Filesystem.rename({
+      from: temp.path,
+      to: place.path,
+      directory: place.directory,
+      toDirectory: place.directory,
+    });
   }
 
   async removeFile(path: string): Promise<void> {
@@ -60,14 +81,40 @@ export class CapacitorFileStore implements FileStore {
     await Filesystem.deleteFile(target(path));
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const source = target(from);
+    const destination = target(to);
+    await Filesystem.rename({
+      from: source.path,
+      to: destination.path,
+      directory: source.directory,
+      toDirectory: destination.directory,
+    });
+  }
+
+  // The plugin's mkdir and rmdir refuse a folder that is already there (or already gone), and
+  // another caller (a reset, the start-up) may get in between the check and the call: the
+  // outcome asked for is what counts, so it is checked again before the refusal is passed on.
   async makeDirectory(path: string): Promise<void> {
-    if (await this.exists(path)) return;
-    await Filesystem.mkdir({ ...target(path), recursive: true });
+    for (let attempt = 1; ; attempt++) {
+      if (await this.isDirectory(path)) return;
+      try {
+        await Filesystem.mkdir({ ...target(path), recursive: true });
+        return;
+      } catch (error) {
+        // A parent made meanwhile fails the call too: the next attempt finds it.
+        if (attempt === 3) throw error;
+      }
+    }
   }
 
   async removeDirectory(path: string): Promise<void> {
     if (!(await this.exists(path))) return;
-    await Filesystem.rmdir({ ...target(path), recursive: true });
+    try {
+      await Filesystem.rmdir({ ...target(path), recursive: true });
+    } catch (error) {
+      if (await this.exists(path)) throw error;
+    }
   }
 
   async list(path: string): Promise<string[]> {
@@ -84,7 +131,7 @@ export class CapacitorFileStore implements FileStore {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   const step = 0x8000;
   for (let i = 0; i < bytes.length; i += step) {

@@ -13,6 +13,8 @@ export interface FileStore {
   writeFile(path: string, data: Uint8Array): Promise<void>;
   /** Removes the file; a missing file is not an error. */
   removeFile(path: string): Promise<void>;
+  /** Renames a file, replacing a file at `to`; both folders must exist. */
+  move(from: string, to: string): Promise<void>;
   /** Creates the folder and any missing parents; an existing folder is not an error. */
   makeDirectory(path: string): Promise<void>;
   /** Removes the folder with everything in it; a missing folder is not an error. */

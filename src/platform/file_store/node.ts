@@ -40,6 +40,10 @@ export class NodeFileStore implements FileStore {
     await rm(path, { force: true });
   }
 
+  async move(from: string, to: string): Promise<void> {
+    await rename(from, to);
+  }
+
   async makeDirectory(path: string): Promise<void> {
     await mkdir(path, { recursive: true });
   }

@@ -1,6 +1,7 @@
 import { GoogleMap, LatLngBounds as PluginBounds } from '@capacitor/google-maps';
 import { Settings } from '../../constants/settings';
 import type {
+  LatLng,
   LatLngBounds,
   MapCamera,
   MapCircle,
@@ -23,6 +24,7 @@ export class CapacitorMapView implements MapView {
       apiKey: Settings.googleMapsApiKey,
       config: { center: options.camera.target, zoom: options.camera.zoom },
     });
+    if (options.myLocationEnabled) await map.enableCurrentLocation(true);
     return new CapacitorMapController(map, options.camera);
   }
 
@@ -78,6 +80,11 @@ class CapacitorMapController implements MapController {
     };
     await this.map.fitBounds(new PluginBounds({ ...bounds, center }), padding);
     this.camera = { ...this.camera, target: center };
+  }
+
+  async animateCamera(target: LatLng): Promise<void> {
+    await this.map.setCamera({ coordinate: target, animate: true });
+    this.camera = { ...this.camera, target };
   }
 
   async destroy(): Promise<void> {

@@ -19,7 +19,7 @@ export interface MarkerIcon {
 export interface MapMarker {
   id: string;
   position: LatLng;
-  /** The info-window title. */
+  /** The info-window title; an empty one shows none. */
   title: string;
   /** Without one the map's default pin is drawn. */
   icon?: MarkerIcon;
@@ -46,6 +46,9 @@ export interface MapOptions {
   mapType?: 'normal';
   compassEnabled?: boolean;
   mapToolbarEnabled?: boolean;
+  /** The user's own position as a dot, and the button that brings the camera to it. */
+  myLocationEnabled?: boolean;
+  myLocationButtonEnabled?: boolean;
 }
 
 /** A map shown in an element; markers and circles are replaced as a whole. */
@@ -55,6 +58,8 @@ export interface MapController {
   setCircles(circles: readonly MapCircle[]): Promise<void>;
   /** Moves the camera with an animation so that `bounds` fit with `padding` on every side; resolves when it has finished. */
   animateToBounds(bounds: LatLngBounds, padding: number): Promise<void>;
+  /** Moves the camera with an animation to `target`, keeping its zoom; resolves when it has finished. */
+  animateCamera(target: LatLng): Promise<void>;
   destroy(): Promise<void>;
 }
 
@@ -71,4 +76,11 @@ export function boundsOf(a: LatLng, b: LatLng): LatLngBounds {
     southwest: { lat: Math.min(a.lat, b.lat), lng: Math.min(a.lng, b.lng) },
     northeast: { lat: Math.max(a.lat, b.lat), lng: Math.max(a.lng, b.lng) },
   };
+}
+
+/** The map's own coordinates: latitude clamped to ±90, longitude wrapped into −180 to 180. */
+export function latLngOf(lat: number, lng: number): LatLng {
+  const inRange = lng >= -180 && lng <= 180;
+  const wrapped = inRange ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
+  return { lat: Math.max(-90, Math.min(90, lat)), lng: wrapped };
 }

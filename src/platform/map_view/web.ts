@@ -1,4 +1,5 @@
 import type {
+  LatLng,
   LatLngBounds,
   MapCamera,
   MapCircle,
@@ -88,7 +89,14 @@ class SvgMapController implements MapController {
 
   animateToBounds(bounds: LatLngBounds, padding: number): Promise<void> {
     const { width, height } = this.size;
-    const to = fitBounds(bounds, width, height, padding);
+    return this.animateTo(fitBounds(bounds, width, height, padding));
+  }
+
+  animateCamera(target: LatLng): Promise<void> {
+    return this.animateTo({ ...this.camera, target });
+  }
+
+  private animateTo(to: MapCamera): Promise<void> {
     const from = this.camera;
     this.stopMove();
     this.moves++;
@@ -194,21 +202,33 @@ class SvgMapController implements MapController {
         'data-y': p.y.toFixed(1),
         'data-icon': marker.icon?.url ?? 'default',
       });
-      group.append(svg('title', {}, marker.title));
+      if (marker.title) group.append(svg('title', {}, marker.title));
       if (marker.icon) {
         const { url, width: w, height: h } = marker.icon;
         group.append(svg('image', { href: url, x: -w / 2, y: -h, width: w, height: h }));
       } else {
         group.append(svg('path', { d: DEFAULT_PIN, fill: '#EA4335', stroke: '#A52714', 'stroke-width': 1 }));
       }
-      group.append(
-        svg(
-          'text',
-          { x: 12, y: -14, 'font-size': 11, 'font-family': 'sans-serif', fill: '#1D1D1B' },
-          marker.title,
-        ),
-      );
+      if (marker.title) {
+        group.append(
+          svg(
+            'text',
+            { x: 12, y: -14, 'font-size': 11, 'font-family': 'sans-serif', fill: '#1D1D1B' },
+            marker.title,
+          ),
+        );
+      }
       children.push(group);
+    }
+
+    if (this.options.myLocationButtonEnabled) {
+      const button = svg('g', {
+        transform: `translate(${width - 18} ${height - 18})`,
+        'data-testid': 'map-my-location',
+      });
+      button.append(svg('circle', { r: 11, fill: '#FFFFFF', stroke: '#C9D3D8' }));
+      button.append(svg('circle', { r: 4, fill: '#4285F4' }));
+      children.push(button);
     }
 
     if (this.options.compassEnabled) {

@@ -1,9 +1,16 @@
 import { Camera } from '@capacitor/camera';
-import { type PermissionState, registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, type PermissionState, registerPlugin, WebPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
-import type { CheckedPermission, PermissionKind, PermissionRequester } from './permission_requester';
+import {
+  type CheckedPermission,
+  type LocationPermission,
+  locationPermissionOf,
+  type PermissionKind,
+  type PermissionRequester,
+  type RequestedState,
+} from './permission_requester';
 import { WebPermissionRequester } from './web';
 
 interface AppPermissionsPlugin {
@@ -44,6 +51,22 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** Android answers denied once the user chose "don't ask again", and asks for a rationale before. */
+function requestedState(state: PermissionState): RequestedState {
+  const android = Capacitor.getPlatform() === 'android';
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return android ? 'permanentlyDenied' : 'denied';
+    case 'prompt-with-rationale':
+      return 'denied';
+    default:
+      // Still to be asked: the picker asks.
+      return android ? 'denied' : 'granted';
+  }
+}
+
 export class CapacitorPermissionRequester implements PermissionRequester {
   async request(kinds: readonly PermissionKind[]): Promise<void> {
     const camera = kinds.filter((k) => k === 'camera' || k === 'photos') as ('camera' | 'photos')[];
@@ -75,6 +98,26 @@ export class CapacitorPermissionRequester implements PermissionRequester {
     } catch {
       return false;
     }
+  }
+
+  /** Throws while the location service is off: nothing to follow then, read as not yet granted. */
+  async locationStatus(): Promise<LocationPermission> {
+    try {
+      return locationPermissionOf((await Geolocation.checkPermissions()).location);
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async requestStorage(): Promise<RequestedState> {
+    let state: PermissionState;
+    try {
+      state = (await Filesystem.requestPermissions()).publicStorage;
+    } catch {
+      // A plugin that cannot ask leaves the decision to the picker, which asks by itself.
+      return 'granted';
+    }
+    return requestedState(state);
   }
 
   async openAppSettings(): Promise<void> {

@@ -1,4 +1,11 @@
-import type { CheckedPermission, PermissionKind, PermissionRequester } from './permission_requester';
+import {
+  type CheckedPermission,
+  type LocationPermission,
+  locationPermissionOf,
+  type PermissionKind,
+  type PermissionRequester,
+  type RequestedState,
+} from './permission_requester';
 
 const QUERY_NAMES: Record<CheckedPermission, string> = {
   camera: 'camera',
@@ -22,15 +29,31 @@ export class WebPermissionRequester implements PermissionRequester {
 
   async requestTrackingConsent(): Promise<void> {}
 
-  async isGranted(kind: CheckedPermission): Promise<boolean> {
+  async isGranted(kind: CheckedPermission, whenUnknown = true): Promise<boolean> {
     const permissions = this.nav?.permissions;
-    if (!permissions?.query) return true;
+    if (!permissions?.query) return whenUnknown;
     try {
       const status = await permissions.query({ name: QUERY_NAMES[kind] as PermissionName });
       return status.state === 'granted';
     } catch {
-      return true;
+      return whenUnknown;
     }
+  }
+
+  /** The Permissions API's "prompt" reads as denied, its "denied" as denied for ever. */
+  async locationStatus(): Promise<LocationPermission> {
+    const permissions = this.nav?.permissions;
+    if (!permissions?.query) return 'denied';
+    try {
+      return locationPermissionOf((await permissions.query({ name: 'geolocation' })).state);
+    } catch {
+      return 'denied';
+    }
+  }
+
+  /** A page reads only the files the user hands it: nothing to ask. */
+  async requestStorage(): Promise<RequestedState> {
+    return 'granted';
   }
 
   async openAppSettings(): Promise<void> {

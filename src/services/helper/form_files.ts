@@ -3,8 +3,12 @@ import { FilePart } from '../api_manager/multipart';
 import type { FileManager } from '../file_manager';
 
 /** A form file part holding the file at `path`; the server takes the whole path as its name. */
-export async function filePartOf(files: Pick<FileManager, 'readFile'>, path: string): Promise<FilePart> {
-  return FilePart.fromBytes(await files.readFile(path), path);
+export async function filePartOf(
+  files: Pick<FileManager, 'readFile'>,
+  path: string,
+  contentType?: string,
+): Promise<FilePart> {
+  return FilePart.fromBytes(await files.readFile(path), path, contentType);
 }
 
 /**

@@ -54,7 +54,8 @@ export class NoteRequestWrapper {
 
     if (this.note.file_path != null) {
       add(`${NOTE}[file]`, await this.getMultipartFile(this.note.file_path));
-    } else if (this.note.photo != null) {
+    } else if (this.note.photo != null && /^https?:\/\//i.test(this.note.photo)) {
+      // Only a web address is fetched again; any other goes as att_note[photo] alone.
       add(`${NOTE}[file]`, await this.getMultipartFile(await this.cache.getSingleFile(this.note.photo)));
     }
 

@@ -11,7 +11,10 @@ export class VesselManageService extends ServiceBase {
     return this.post('/mapi5/managev2/vessel/manage/getVesselAttendances', body, JSON_TYPE);
   }
 
-  bulkAcknowledgeVesselAttendances(body: JsonBody): Promise<ApiReply> {
-    return this.post('/mapi5/managev2/vessel/manage/bulkAcknowledgeVesselAttendance', body, JSON_TYPE);
+  /** A text body goes as written, so that its reals keep their fraction ("track_lat":3.0). */
+  bulkAcknowledgeVesselAttendances(body: JsonBody | string): Promise<ApiReply> {
+    const path = '/mapi5/managev2/vessel/manage/bulkAcknowledgeVesselAttendance';
+    if (typeof body !== 'string') return this.post(path, body, JSON_TYPE);
+    return this.send({ method: 'POST', path, bodyText: body, headers: JSON_TYPE });
   }
 }

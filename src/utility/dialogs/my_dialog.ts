@@ -10,6 +10,7 @@ import {
   ApplyLeaveAlertDialog,
   CaptureConfirmationPopup,
   FullScreenLoading,
+  InfoPopup,
   LeaveInfoDialog,
 } from './popups';
 
@@ -60,6 +61,14 @@ export const MyDialog = {
   },
 };
 
+/** A message under the key with an OK button; resolves once it has closed. */
+export function showInfoMessage(context: Pick<ScreenContext, 'dialogs' | 't'>, key: string): Promise<void> {
+  return MyDialog.showMyDialog(
+    context,
+    new InfoPopup({ body: context.t(key), buttonText: 'buttons.okay', closeOnPress: true, allowBack: true }),
+  ).then(() => undefined);
+}
+
 /**
  * Blocks the screen until its caller closes it (`close()` on the answer, or one navigator pop);
  * neither the back button nor the barrier closes it.
@@ -103,4 +112,20 @@ export function applyLeaveAlertDialog(
     barrierColor: HALF_BLACK,
     barrierLabel: '',
   });
+}
+
+/** An application post that was refused or failed; the button, back and the barrier close it. */
+export function showUnsuccessfulApplication(
+  context: Pick<ScreenContext, 'dialogs' | 't'>,
+): DialogPromise<void> {
+  return MyDialog.showMyDialog(
+    context,
+    new InfoPopup({
+      title: context.t('error.unsuccessful_application'),
+      body: context.t('error.something_went_wrong'),
+      buttonText: 'buttons.okay',
+      closeOnPress: true,
+      allowBack: true,
+    }),
+  );
 }

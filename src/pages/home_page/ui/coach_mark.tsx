@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { UIUtility } from '../../../utility/ui_utility';
 import { useNotifier } from '../../shared/hooks/use_notifier';
+import { TrianglePainter } from '../../shared/widgets/triangle_painter';
 import type { CoachMark, CoachMarkCard, TargetFocus } from '../helper/coach_mark';
 import './coach_mark.css';
 
@@ -122,10 +123,13 @@ export function CoachMarkOverlay({ mark }: { mark: CoachMark }) {
     ? { left: cardLeft, width: cardWidth, bottom: screen.height - hole.top + GAP }
     : { left: cardLeft, width: cardWidth, top: hole.top + hole.height + GAP + drop };
   const pointer = (
-    <div
-      className={`kelm-coach-pointer ${above ? 'kelm-coach-pointer-down' : 'kelm-coach-pointer-up'}`}
-      data-testid="coach-mark-pointer"
-      data-side={above ? 'below' : 'above'}
+    <TrianglePainter
+      color="#ffffff"
+      width={2 * POINTER}
+      height={POINTER}
+      pointDown={above}
+      testId="coach-mark-pointer"
+      side={above ? 'below' : 'above'}
       style={{ marginLeft: pointerX - cardLeft - POINTER }}
     />
   );

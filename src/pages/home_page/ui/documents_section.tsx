@@ -85,6 +85,8 @@ export function DocumentTile({
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
+          // The button's line height of 1 would clip the tails of g, p, q and y.
+          lineHeight: 1.3,
         }}
       >
         {t(titleKey)}

@@ -1,6 +1,6 @@
 import type { ScreenFactory } from '../../../utility/screen_context';
-import { PlaceholderPage } from '../../placeholder_page/ui/placeholder_page';
 import { lazyScreen } from '../../screens';
+import { HomePagePresenterImpl } from '../home_page_presenter';
 import type { ExplorePage } from '../models/dashboard_container';
 
 /*
@@ -8,43 +8,69 @@ import type { ExplorePage } from '../models/dashboard_container';
  * then each opens a placeholder with the title of the tile or button that leads to it.
  */
 
+// The clock-in page and its camera load with the page, not with the dashboard.
+const PersonalCameraScreen = lazyScreen(() => import('../../personal_camera_page/ui/personal_camera_page'));
+
+const TimesheetCalendarScreen = lazyScreen(() => import('../../timesheet_page/ui/timesheet_calendar_page'));
+const WorkScheduleCalendarScreen = lazyScreen(
+  () => import('../../work_schedule_page/ui/work_schedule_calendar_page'),
+);
+
+const PaySlipScreen = lazyScreen(() => import('../../pay_slip_page/ui/pay_slip_page'));
+
+const ClaimScreen = lazyScreen(() => import('../../claim_page/ui/claim_page'));
+
+const LeavesScreen = lazyScreen(() => import('../../leaves_page/ui/leaves_page'));
+
+const NoteScreen = lazyScreen(() => import('../../note_page/ui/note_page'));
+
 /** One screen per explore entry, made once with the table. */
 export const EXPLORE_SCREENS: Readonly<Record<ExplorePage, ScreenFactory>> = {
-  personalCamera: () => <PlaceholderPage title="dashboard.explore_menu.work" detail="vessel=false" />,
-  personalCameraVessel: () => <PlaceholderPage title="dashboard.explore_menu.vessel" detail="vessel=true" />,
-  note: () => <PlaceholderPage title="dashboard.explore_menu.note" />,
-  payslip: () => <PlaceholderPage title="dashboard.explore_menu.payslip" />,
-  leaves: () => <PlaceholderPage title="dashboard.explore_menu.leave" />,
-  claim: () => <PlaceholderPage title="dashboard.explore_menu.claim" />,
-  timesheetCalendar: () => <PlaceholderPage title="dashboard.explore_menu.timesheet" />,
-  workScheduleCalendar: () => <PlaceholderPage title="dashboard.explore_menu.work_schedule" />,
+  personalCamera: () => <PersonalCameraScreen vesselMode={false} />,
+  personalCameraVessel: () => <PersonalCameraScreen vesselMode />,
+  note: () => <NoteScreen />,
+  payslip: () => <PaySlipScreen />,
+  leaves: () => <LeavesScreen />,
+  claim: () => <ClaimScreen />,
+  timesheetCalendar: () => <TimesheetCalendarScreen />,
+  workScheduleCalendar: () => <WorkScheduleCalendarScreen />,
 };
+
+// The work-location list loads in its own chunk: only a first start without a location needs it.
+const LocationScreen = lazyScreen(() => import('../../location_page/ui/location_page'));
 
 /** The work-location list; `onClosed` runs once it has been left, whatever it did. */
 export function locationScreen(onClosed: () => void): ScreenFactory {
-  return () => <PlaceholderPage title="app_bar.location" onClosed={onClosed} />;
+  return () => <LocationScreen onClosed={onClosed} />;
 }
+
+// The leave form loads in its own chunk, so the dashboard does not grow with it.
+const ApplyLeaveScreen = lazyScreen(() => import('../../apply_leave_page/ui/apply_leave_page'));
 
 /** The leave form, with the leave type to preselect or none. */
 export function applyLeaveScreen(leaveTypeId?: number): ScreenFactory {
+  return () => <ApplyLeaveScreen leaveTypeId={leaveTypeId} />;
+}
+
+export const workScheduleCalendarScreen: ScreenFactory = () => <WorkScheduleCalendarScreen />;
+
+const DocumentScreen = lazyScreen(() => import('../../document_page/ui/document_page'));
+
+/** The document folders (organisation) or personal categories, sharing the home documents holder. */
+export function documentScreen(titleKey: string, organization: boolean): ScreenFactory {
   return () => (
-    <PlaceholderPage
-      title="app_bar.apply_leave"
-      detail={leaveTypeId === undefined ? 'leaveType=none' : `leaveType=${leaveTypeId}`}
+    <DocumentScreen
+      title={titleKey}
+      isOrganization={organization}
+      response={HomePagePresenterImpl.instance.documents}
     />
   );
 }
 
-export const workScheduleCalendarScreen: ScreenFactory = () => (
-  <PlaceholderPage title="app_bar.work_schedule" />
-);
+// The leave calendar loads in its own chunk.
+const LeaveCalendarScreen = lazyScreen(() => import('../../leave_calendar_page/ui/leave_calendar_page'));
 
-/** The document folders (organisation) or personal categories, sharing the home documents holder. */
-export function documentScreen(titleKey: string, organization: boolean): ScreenFactory {
-  return () => <PlaceholderPage title={titleKey} detail={`organization=${organization}`} />;
-}
-
-export const leaveCalendarScreen: ScreenFactory = () => <PlaceholderPage title="app_bar.event" />;
+export const leaveCalendarScreen: ScreenFactory = () => <LeaveCalendarScreen />;
 
 // The chat page loads in its own chunk, so the dashboard does not grow with it.
 const ZendeskChatScreen = lazyScreen(() => import('../../support_chat_page/ui/zendesk_chat'));

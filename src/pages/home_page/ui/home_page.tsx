@@ -1,5 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { ManageSection } from '../../manage/ui/manage_section';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { HomePagePresenterImpl, type HomePageView } from '../home_page_presenter';
 import { CoachMarkOverlay } from './coach_mark';
@@ -76,8 +77,15 @@ export function HomePage() {
       </IonRefresher>
       <div style={{ width: '100%', minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
         <ExploreSection menu={presenter.dashboardContainers} noteTargetKey={noteTargetKey} />
-        {/* The manager section comes with the manager screens. */}
-        {presenter.isManager ? <div data-testid="manage-section" /> : <div />}
+        {presenter.isManager ? (
+          <ManageSection
+            holder={presenter.manageModel}
+            onSelectLocationList={(location, index) => presenter.onSelectLocationList(location, index)}
+            reload={() => presenter.getManageDashboard()}
+          />
+        ) : (
+          <div />
+        )}
         <LeaveBalanceSection dashboard={presenter.dashboard} />
         <WorkScheduleSection dashboard={presenter.dashboard} />
         <DocumentsSection documents={presenter.documents} documentsTargetKey={documentsTargetKey} />

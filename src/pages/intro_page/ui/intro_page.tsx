@@ -5,20 +5,11 @@ import { PreventSpam } from '../../../services/prevent_spam';
 import { LoginPage } from '../../login_page/ui/login_page';
 import { DashboardScreen } from '../../screens';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
+import { useScreenSize } from '../../shared/hooks/use_screen_size';
 import { animateScrollLeft, onPageRest } from '../../shared/widgets/animate_scroll';
 import { IntroPagePresenterImpl, type IntroPageView } from '../intro_page_presenter';
 import './intro_page.css';
 import { INTRO_PAGES, IntroScreenPage } from './intro_screen_page';
-
-function useScreenSize() {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 const view: IntroPageView = {
   dashboardScreen: () => <DashboardScreen />,

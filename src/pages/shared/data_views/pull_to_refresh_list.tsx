@@ -3,6 +3,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { RefreshController } from '../../../utility/api_response/refresh_controller';
 import { useNotifier } from '../hooks/use_notifier';
+import { listenVerticalDrag } from './vertical_drag';
 import './data_views.css';
 
 const HEADER_HEIGHT = 60;
@@ -197,21 +198,6 @@ export function PullToRefreshList({
       else if (released <= -LOAD_TRIGGER && gate.current.canPullUp) controller.requestLoading();
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
-    const onTouchEnd = () => mode !== undefined && release();
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      release();
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
-      begin(e.clientY);
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
     const onWheel = (e: WheelEvent) => {
       const pullingDown =
         current > 0 || (current === 0 && e.deltaY < 0 && atTop() && gate.current.canPullDown);
@@ -224,31 +210,18 @@ export function PullToRefreshList({
       if (wheelTimer) clearTimeout(wheelTimer);
       wheelTimer = setTimeout(release, WHEEL_REST_MS);
     };
-    // A drag of selected text would swallow the next pull.
-    const onDragStart = (e: DragEvent) => e.preventDefault();
     const onScroll = () => {
       if (storageKey !== undefined) savedScroll.set(storageKey, el.scrollTop);
     };
 
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    el.addEventListener('mousedown', onMouseDown);
+    // The mode is set from the press on, so only a drag that began is released.
+    const unlisten = listenVerticalDrag(el, { begin, move, end: () => mode !== undefined && release() });
     el.addEventListener('wheel', onWheel, { passive: false });
     el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('dragstart', onDragStart);
     return () => {
-      el.removeEventListener('dragstart', onDragStart);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('mousedown', onMouseDown);
+      unlisten();
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('scroll', onScroll);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
       if (wheelTimer) clearTimeout(wheelTimer);
     };
   }, [controller, storageKey]);

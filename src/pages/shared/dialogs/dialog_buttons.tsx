@@ -29,7 +29,7 @@ export function ConfirmCancelButtons({
           borderRadius: 40,
           background: 'var(--ion-color-primary, #3C92D5)',
           color: '#FFFFFF',
-          fontFamily: 'SFPro_Semibold, inherit',
+          fontFamily: 'var(--kelm-font-semibold)',
           fontWeight: 600,
           fontSize,
           boxShadow: '0 3px 5px rgba(0, 0, 0, 0.25)',
@@ -49,7 +49,7 @@ export function ConfirmCancelButtons({
           border: 'none',
           background: 'transparent',
           color: '#8F8E94',
-          fontFamily: 'SFPro_Regular, inherit',
+          fontFamily: 'var(--kelm-font-regular)',
           fontSize,
           cursor: 'pointer',
         }}

@@ -53,7 +53,7 @@ export function FullScreenLoadingView({ dialog }: { dialog: FullScreenLoading })
       ) : (
         <span className="kelm-spinner" role="progressbar" aria-busy />
       )}
-      <span style={{ color: '#FFFFFF', fontFamily: 'SFPro_Regular, inherit' }}>
+      <span style={{ color: '#FFFFFF', fontFamily: 'var(--kelm-font-regular)' }}>
         {dialog.isSync ? t('dialog.syncing') : t('dialog.loading')}
       </span>
     </div>
@@ -87,7 +87,7 @@ export function CaptureConfirmationView({ dialog }: { dialog: CaptureConfirmatio
         style={{
           marginTop: 15,
           color: '#616161',
-          fontFamily: 'SFPro_Bold, inherit',
+          fontFamily: 'var(--kelm-font-bold)',
           fontWeight: 700,
           fontSize: isTabletNow ? 30 : 24,
         }}
@@ -135,7 +135,7 @@ export function LeaveInfoView({ dialog }: { dialog: LeaveInfoDialog }) {
 
 const ENTRY_TEXT = {
   color: '#5D5D5D',
-  fontFamily: 'SFPro_Light, inherit',
+  fontFamily: 'var(--kelm-font-light)',
   letterSpacing: 0.5,
 } as const;
 

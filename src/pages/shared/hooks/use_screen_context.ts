@@ -4,7 +4,10 @@ import { useDialogHost } from '../dialogs/dialog_host_context';
 import { useNavigator } from '../navigation/navigator_context';
 import { createScreenContext, type ScreenContext, type Translate } from '../../../utility/screen_context';
 
-/** The context of the calling page: one object for the page's life, `mounted` false after it left. */
+/**
+ * The context of the calling page: one object for the page's life, `mounted` false and its
+ * signal aborted after it left.
+ */
 export function useScreenContext(): ScreenContext {
   const pages = useNavigator();
   const dialogs = useDialogHost();
@@ -15,10 +18,8 @@ export function useScreenContext(): ScreenContext {
   // The translator follows a change of language.
   context.t = t as Translate;
   useEffect(() => {
-    context.mounted = true;
-    return () => {
-      context.mounted = false;
-    };
+    context.attach();
+    return () => context.detach();
   }, [context]);
   return context;
 }

@@ -19,7 +19,7 @@ export function HourDayText({ hours, isHour, color, bold = false }: HourDayTextP
       <span
         data-testid="hour-day-value"
         style={{
-          fontFamily: 'SFPro_Regular, inherit',
+          fontFamily: 'var(--kelm-font-regular)',
           fontSize: UIUtility.isTablet ? 14 : 12,
           fontWeight: weight,
           overflowWrap: 'anywhere',

@@ -27,7 +27,7 @@ export function SearchBar({
   inputColor = GREY,
 }: SearchBarProps) {
   useNotifier(textController);
-  const font = { fontSize: 16, letterSpacing: 0.5, fontFamily: 'SFPro_Light, inherit' };
+  const font = { fontSize: 16, letterSpacing: 0.5, fontFamily: 'var(--kelm-font-light)' };
   return (
     <label
       data-testid="search-bar"

@@ -9,10 +9,17 @@ export interface SimpleDialogOptionsProps<T> {
   onSelected: (option: T) => void;
   /** The translation key that labels an option. */
   getLabel: (option: T) => string;
+  /** False for labels that are texts already (names from the server), shown as they are. */
+  translate?: boolean;
 }
 
 /** A plain dialog with one row per option; a tap chooses at once. */
-export function SimpleDialogOptions<T>({ data, onSelected, getLabel }: SimpleDialogOptionsProps<T>) {
+export function SimpleDialogOptions<T>({
+  data,
+  onSelected,
+  getLabel,
+  translate = true,
+}: SimpleDialogOptionsProps<T>) {
   const { t } = useTranslation();
   const handle = useDialogHandle();
   return (
@@ -39,7 +46,7 @@ export function SimpleDialogOptions<T>({ data, onSelected, getLabel }: SimpleDia
             cursor: 'pointer',
           }}
         >
-          {t(getLabel(option))}
+          {translate ? t(getLabel(option)) : getLabel(option)}
         </button>
       ))}
     </div>

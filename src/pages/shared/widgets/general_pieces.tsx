@@ -19,14 +19,21 @@ export function TitleTextWidget({
   align,
 }: TitleTextWidgetProps) {
   const clamp: CSSProperties = maxLines
-    ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
+    ? // A line as tall as the letters would clip the tails of g, p, q and y.
+      {
+        display: '-webkit-box',
+        WebkitLineClamp: maxLines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        lineHeight: 1.3,
+      }
     : {};
   return (
     <span
       style={{
         fontSize: 12 * scale,
         fontWeight: bold ? 700 : 400,
-        fontFamily: 'SFPro_Regular, inherit',
+        fontFamily: 'var(--kelm-font-regular)',
         color,
         textAlign: align,
         overflowWrap: 'anywhere',
@@ -95,6 +102,30 @@ export function GradientButton({
   );
 }
 
+/** The blue button floating at the bottom centre of a form screen, nearly as wide as it. */
+export function FloatingGradientButton({
+  label,
+  onPress,
+  testId,
+}: {
+  label: string;
+  onPress: () => void;
+  testId: string;
+}) {
+  return (
+    <div slot="fixed" style={{ left: 16, right: 16, bottom: 16 }} data-testid={testId}>
+      <GradientButton
+        label={label}
+        onPress={onPress}
+        topColor="#3C92D5"
+        bottomColor="#2B499E"
+        width="100%"
+        height={48}
+      />
+    </div>
+  );
+}
+
 export function InputTextFieldWidget({
   hint,
   onChange,
@@ -114,7 +145,7 @@ export function InputTextFieldWidget({
         border: '1px solid #EDF1F5',
         borderRadius: 8,
         color: '#1E2431',
-        fontFamily: 'SFPro_Light, inherit',
+        fontFamily: 'var(--kelm-font-light)',
         padding: 8,
         resize: 'none',
       }}

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { Padding03, TitleTextWidget } from './general_pieces';
 
-const regular = 'SFPro_Regular, inherit';
-const light = 'SFPro_Light, inherit';
+const regular = 'var(--kelm-font-regular)';
+const light = 'var(--kelm-font-light)';
 
 function text(style: CSSProperties, value: string | null | undefined) {
   return <div style={style}>{value ?? ''}</div>;

@@ -8,7 +8,10 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Local plugins must be registered before the bridge starts.
         registerPlugin(UptimePlugin.class);
+        registerPlugin(HeaderWebViewPlugin.class);
+        registerPlugin(CameraPreviewPlugin.class);
         registerPlugin(AppPermissionsPlugin.class);
+        registerPlugin(PositionFixPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

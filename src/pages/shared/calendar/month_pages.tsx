@@ -1,0 +1,426 @@
+import { LocalDateTime } from '@js-joda/core';
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { toIntlLocale } from '../../../services/localization_helper';
+import { UIUtility } from '../../../utility/ui_utility';
+import { CalendarUtil } from './calendar_util';
+import {
+  computeFirstDayOffset,
+  DAY_PICKER_HEIGHT,
+  DAY_PICKER_HORIZONTAL_PADDING,
+  DAY_PICKER_ROW_HEIGHT,
+  DAY_PICKER_WIDTH,
+  firstDayOfWeekIndex,
+  getDayHeaders,
+  getDaysInMonth,
+  MONTH_SCROLL_MS,
+  MonthPager,
+  TodayClock,
+} from './month_paging';
+
+const MONTH_TOOLTIPS: Record<string, { previous: string; next: string }> = {
+  en: { previous: 'Previous month', next: 'Next month' },
+  zh_CN: { previous: '上个月', next: '下个月' },
+  zh_TW: { previous: '上個月', next: '下個月' },
+  ms: { previous: 'Bulan sebelumnya', next: 'Bulan depan' },
+};
+
+export interface Localisation {
+  locale: string;
+  firstDayOfWeek: number;
+  monthYear(month: LocalDateTime): string;
+  fullDate(date: LocalDateTime): string;
+  digits(n: number): string;
+  previousMonthTooltip: string;
+  nextMonthTooltip: string;
+}
+
+function useLocalisation(): Localisation {
+  const { i18n } = useTranslation();
+  const language = i18n.language ?? 'en';
+  return useMemo(() => makeLocalisation(language), [language]);
+}
+
+function makeLocalisation(language: string): Localisation {
+  const intl = toIntlLocale(language);
+  const monthYear = new Intl.DateTimeFormat(intl, { month: 'long', year: 'numeric' });
+  const full = new Intl.DateTimeFormat(intl, { dateStyle: 'full' });
+  const number = new Intl.NumberFormat(intl, { useGrouping: false });
+  const asDate = (d: LocalDateTime) => new Date(d.year(), d.monthValue() - 1, d.dayOfMonth());
+  const tooltips = MONTH_TOOLTIPS[language] ?? MONTH_TOOLTIPS.en;
+  return {
+    locale: language,
+    firstDayOfWeek: firstDayOfWeekIndex(language),
+    monthYear: (m) => monthYear.format(asDate(m)),
+    fullDate: (d) => full.format(asDate(d)),
+    digits: (n) => number.format(n),
+    previousMonthTooltip: tooltips.previous,
+    nextMonthTooltip: tooltips.next,
+  };
+}
+
+/** CSS "ease". */
+function ease(t: number): number {
+  // cubic-bezier(0.25, 0.1, 0.25, 1), solved for x by bisection.
+  const bezier = (p1: number, p2: number, s: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(0.25, 0.25, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier(0.1, 1, (lo + hi) / 2);
+}
+
+/** What a month page is drawn with. */
+export interface MonthPageProps {
+  month: LocalDateTime;
+  today: LocalDateTime;
+  localisation: Localisation;
+}
+
+export interface MonthPagesProps {
+  firstDate: LocalDateTime;
+  lastDate: LocalDateTime;
+  /** The day whose month is shown at start and whenever `jumpKey` changes. */
+  shownDate: LocalDateTime;
+  /** A new value jumps to the month of `shownDate`. */
+  jumpKey: unknown;
+  /** The first day of every month that comes to be shown. */
+  onMonthChanged?: (month: LocalDateTime) => void;
+  renderMonth: (page: MonthPageProps) => ReactNode;
+  testId: string;
+}
+
+/**
+ * Month pages between a first and a last date, turned by a swipe or the two arrows, with
+ * "today" kept right across midnight. The day pickers draw the months.
+ */
+export function MonthPages(props: MonthPagesProps) {
+  // Another range is another set of pages: start afresh.
+  return <PagedMonths key={`${props.firstDate.toString()}|${props.lastDate.toString()}`} {...props} />;
+}
+
+function PagedMonths(props: MonthPagesProps) {
+  const { shownDate, jumpKey, firstDate, lastDate } = props;
+  const localisation = useLocalisation();
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [pager] = useState(
+    () => new MonthPager(firstDate, lastDate, (month) => latest.current.onMonthChanged?.(month)),
+  );
+  const [clock] = useState(() => new TodayClock(redraw));
+  const [page, setPage] = useState(() => pager.pageOf(shownDate));
+  const [announcement, setAnnouncement] = useState('');
+  const scroller = useRef<HTMLDivElement>(null);
+  const animation = useRef<number | undefined>(undefined);
+  const shownKey = useRef<{ key: unknown } | undefined>(undefined);
+
+  const changePage = useCallback(
+    (next: number) => {
+      pager.handleMonthPageChanged(next);
+      setPage(next);
+      // The neighbour months live in the pager: redraw even when the page number stays.
+      redraw();
+    },
+    [pager],
+  );
+
+  // Start, and a new jump key from the screen: jump to the page of the shown date.
+  useLayoutEffect(() => {
+    if (shownKey.current && shownKey.current.key === jumpKey) return;
+    shownKey.current = { key: jumpKey };
+    const target = Math.max(0, Math.min(pager.pageCount - 1, pager.pageOf(shownDate)));
+    if (scroller.current) scroller.current.scrollLeft = target * DAY_PICKER_WIDTH;
+    changePage(target);
+  }, [jumpKey, shownDate, pager, changePage]);
+
+  // A page pushed onto the stack is laid out after its first commit, when the jump above could
+  // not scroll yet: place the shown page once the pages get their size.
+  const shownPage = useRef(page);
+  shownPage.current = page;
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const want = shownPage.current * DAY_PICKER_WIDTH;
+      if (
+        element.clientWidth > 0 &&
+        animation.current === undefined &&
+        Math.abs(element.scrollLeft - want) >= 1
+      ) {
+        element.scrollLeft = want;
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    clock.update();
+    return () => clock.dispose();
+  }, [clock]);
+
+  useEffect(
+    () => () => {
+      if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    },
+    [],
+  );
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const shown = Math.max(
+      0,
+      Math.min(pager.pageCount - 1, Math.round(element.scrollLeft / DAY_PICKER_WIDTH)),
+    );
+    if (shown !== page) changePage(shown);
+  };
+
+  // The user's own swipe takes over from an arrow's animation, which would pull the page back.
+  const stopAnimation = () => {
+    if (animation.current === undefined) return;
+    cancelAnimationFrame(animation.current);
+    animation.current = undefined;
+    if (scroller.current) scroller.current.style.scrollSnapType = '';
+  };
+
+  // A swipe that took over mid-animation can stop off a page boundary, where snapping no longer
+  // reaches it: finish the turn to the nearest page.
+  const onScrollEnd = () => {
+    const element = scroller.current;
+    if (!element || animation.current !== undefined) return;
+    const nearest = Math.round(element.scrollLeft / DAY_PICKER_WIDTH);
+    if (Math.abs(element.scrollLeft - nearest * DAY_PICKER_WIDTH) >= 1) turnTo(nearest);
+  };
+
+  const turnTo = (target: number) => {
+    const element = scroller.current;
+    if (!element) return;
+    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    const from = element.scrollLeft;
+    const to = target * DAY_PICKER_WIDTH;
+    const started = performance.now();
+    // Snapping would pull every step of the animation back to a page.
+    element.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / MONTH_SCROLL_MS);
+      element.scrollLeft = from + (to - from) * ease(t);
+      if (t < 1) {
+        animation.current = requestAnimationFrame(step);
+      } else {
+        animation.current = undefined;
+        element.style.scrollSnapType = '';
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  };
+
+  const first = pager.isDisplayingFirstMonth;
+  const last = pager.isDisplayingLastMonth;
+  const handlePreviousMonth = () => {
+    if (first) return;
+    setAnnouncement(localisation.monthYear(pager.previousMonth));
+    turnTo(page - 1);
+  };
+  const handleNextMonth = () => {
+    if (last) return;
+    setAnnouncement(localisation.monthYear(pager.nextMonth));
+    turnTo(page + 1);
+  };
+
+  const arrow: CSSProperties = {
+    width: 40,
+    height: 40,
+    padding: 8,
+    border: 'none',
+    background: 'transparent',
+    color: 'rgba(87, 97, 104, 0.8)',
+    fontSize: 24,
+    pointerEvents: 'auto',
+    cursor: 'pointer',
+  };
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < pager.pageCount; i++) {
+    const near = Math.abs(i - page) <= 1;
+    pages.push(
+      <div
+        key={i}
+        data-testid={near ? 'month-page' : undefined}
+        data-page={i}
+        style={{ flex: 'none', width: DAY_PICKER_WIDTH, height: DAY_PICKER_HEIGHT, scrollSnapAlign: 'start' }}
+      >
+        {near ? props.renderMonth({ month: pager.monthOfPage(i), today: clock.today, localisation }) : null}
+      </div>,
+    );
+  }
+  return (
+    <div
+      data-testid={props.testId}
+      data-page={page}
+      data-page-count={pager.pageCount}
+      style={{ position: 'relative', width: DAY_PICKER_WIDTH, height: DAY_PICKER_HEIGHT }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 1,
+          height: DAY_PICKER_ROW_HEIGHT,
+          padding: `0 ${DAY_PICKER_HORIZONTAL_PADDING}px`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          pointerEvents: 'none',
+        }}
+      >
+        <button
+          type="button"
+          data-testid="previous-month"
+          disabled={first}
+          title={
+            first
+              ? undefined
+              : `${localisation.previousMonthTooltip} ${localisation.monthYear(pager.previousMonth)}`
+          }
+          aria-label={localisation.previousMonthTooltip}
+          onClick={handlePreviousMonth}
+          style={{ ...arrow, opacity: first ? 0.38 : 1, cursor: first ? 'default' : 'pointer' }}
+        >
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          data-testid="next-month"
+          disabled={last}
+          title={
+            last ? undefined : `${localisation.nextMonthTooltip} ${localisation.monthYear(pager.nextMonth)}`
+          }
+          aria-label={localisation.nextMonthTooltip}
+          onClick={handleNextMonth}
+          style={{ ...arrow, opacity: last ? 0.38 : 1, cursor: last ? 'default' : 'pointer' }}
+        >
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      <div
+        ref={scroller}
+        data-testid="month-pages"
+        onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+        onWheel={stopAnimation}
+        onTouchStart={stopAnimation}
+        onPointerDown={stopAnimation}
+        style={{
+          display: 'flex',
+          width: DAY_PICKER_WIDTH,
+          height: DAY_PICKER_HEIGHT,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {pages}
+      </div>
+      <div aria-live="polite" style={VISUALLY_HIDDEN}>
+        {announcement}
+      </div>
+    </div>
+  );
+}
+
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+/**
+ * One month: its title, the weekday headers from the language's first day of the week, the
+ * blank cells before the 1st, then one cell per day from `renderDay`.
+ */
+export function MonthGrid({
+  month,
+  localisation,
+  renderDay,
+}: {
+  month: LocalDateTime;
+  localisation: Localisation;
+  renderDay: (day: number) => ReactNode;
+}) {
+  const year = month.year();
+  const monthValue = month.monthValue();
+  const headerSize = UIUtility.isTablet ? 18 : 14;
+  const cells: ReactNode[] = getDayHeaders(localisation.firstDayOfWeek).map((text) => (
+    <div
+      key={`h${text}`}
+      data-testid="day-header"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#576168',
+        fontFamily: 'SFPro_Bold, inherit',
+        fontWeight: 700,
+        fontSize: headerSize,
+      }}
+    >
+      {text}
+    </div>
+  ));
+  const offset = computeFirstDayOffset(year, monthValue, localisation.firstDayOfWeek);
+  for (let i = 0; i < offset; i++) cells.push(<div key={`e${i}`} data-testid="blank-cell" />);
+  for (let d = 1; d <= getDaysInMonth(year, monthValue); d++) cells.push(renderDay(d));
+  return (
+    <div data-testid="day-picker-month" data-month={`${year}-${String(monthValue).padStart(2, '0')}`}>
+      <div
+        data-testid="month-title"
+        style={{
+          height: DAY_PICKER_ROW_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...CalendarUtil.getCalendarMonthHeadersTextStyle(),
+          fontFamily: 'SFPro_Bold, inherit',
+        }}
+      >
+        {localisation.monthYear(month)}
+      </div>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, 1fr)',
+          gridAutoRows: DAY_PICKER_ROW_HEIGHT,
+          padding: `0 ${DAY_PICKER_HORIZONTAL_PADDING}px`,
+        }}
+      >
+        {cells}
+      </div>
+    </div>
+  );
+}
