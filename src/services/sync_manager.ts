@@ -80,7 +80,10 @@ export interface SyncManager {
 
 /** A step that got an answer it cannot go on with. */
 class SyncStepError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly reply?: ApiReply,
+  ) {
     super(message);
     this.name = 'SyncStepError';
   }
@@ -262,7 +265,8 @@ export class SyncManagerImpl implements SyncManager {
 
     // Step 2.
     this.printLog(`SEQ#2 [location] [api-query-response] statusCode: ${locationReply.statusCode}`);
-    if (locationReply.statusCode !== 200) throw new SyncStepError('Something went wrong in location request');
+    if (locationReply.statusCode !== 200)
+      throw new SyncStepError('Something went wrong in location request', locationReply);
     const locationBody = bodyOf(locationReply, 'location reply');
 
     // Step 3.
@@ -328,7 +332,8 @@ export class SyncManagerImpl implements SyncManager {
 
     // Step 9.
     this.printLog(`SEQ#3.1 [roster] [api-query-response] statusCode: ${rosterReply.statusCode}`);
-    if (rosterReply.statusCode !== 200) throw new SyncStepError('Something went wrong in location request');
+    if (rosterReply.statusCode !== 200)
+      throw new SyncStepError('Something went wrong in location request', rosterReply);
     const rosterBody = bodyOf(rosterReply, 'roster reply');
 
     // Step 10.
@@ -363,7 +368,7 @@ export class SyncManagerImpl implements SyncManager {
     // Step 12.
     this.printLog(`SEQ#4 [attendance] [pull] [api-query-response] statusCode: ${attendanceReply.statusCode}`);
     if (attendanceReply.statusCode !== 200) {
-      throw new SyncStepError('Something went wrong in attendance request');
+      throw new SyncStepError('Something went wrong in attendance request', attendanceReply);
     }
     const attendanceBody = bodyOf(attendanceReply, 'attendance reply');
 
@@ -399,6 +404,7 @@ export class SyncManagerImpl implements SyncManager {
   private async end(chain: Promise<void>, waiters: Waiter[]): Promise<void> {
     let result: SyncResultWrapperCallbackImpl;
     let succeeded = false;
+    let failure: unknown;
     try {
       await chain;
       this.printLog('SEQ#6 onData:');
@@ -406,6 +412,7 @@ export class SyncManagerImpl implements SyncManager {
       result = SyncResultWrapperCallbackImpl.of(SYNC_OK, 'ok');
       succeeded = true;
     } catch (error) {
+      failure = error;
       if (this.isOffline(error)) {
         result = SyncResultWrapperCallbackImpl.of(SYNC_DEVICE_OFFLINE, 'device offline');
       } else {
@@ -420,8 +427,10 @@ export class SyncManagerImpl implements SyncManager {
     }
     // Idle before anyone hears of the end, so a starter may start the next run from its callback.
     SyncManagerImpl.running = undefined;
+    const failedReply = failure instanceof SyncStepError ? failure.reply : undefined;
     for (const { manager, callback } of waiters) {
       const own = SyncResultWrapperCallbackImpl.of(result.statusCode, result.message);
+      own.failedReply = failedReply;
       manager.lastResult = own;
       try {
         callback.onSyncUpdate(own);
@@ -440,7 +449,7 @@ export class SyncManagerImpl implements SyncManager {
     }
     this.printLog('syncVessels');
     const reply = await api.vesselService.pullVessels(session.getVesselCounter());
-    if (reply.statusCode !== 200) throw new SyncStepError('Something went wrong in location request');
+    if (reply.statusCode !== 200) throw new SyncStepError('Something went wrong in location request', reply);
     const body = bodyOf(reply, 'vessel reply');
     const vessels = requireObjects(body).map(VesselFromJson);
     await db.getVesselRepo.upsertVessels(vessels);

@@ -170,6 +170,22 @@ describe('the logout', () => {
     expect(dialogs.stack.length).toBe(0);
   });
 
+  it('whose synchronisation meets "Invalid access token." signs out and keeps the unsynced record', async () => {
+    const { presenter, shell, pages, token } = await tab();
+    await seedRecords(shell.platform.files, EMPLOYEE.uuid);
+    await server.control.fail({
+      operation: 'pullLocations',
+      token,
+      status: 401,
+      body: { result: { statuscode: 'ERROR', message: 'Invalid access token.' } },
+      times: 'always',
+    });
+    await presenter.onTapLogout();
+    await until(() => replaced(pages.calls) === 1, 'the sign-in page');
+    expect(shell.session.getToken()).toBeUndefined();
+    expect((await tableContents()).Attendance).toContain('att-unsynced');
+  });
+
   it('with an unsynced clock record and no connection stays signed in; two quick presses start one run', async () => {
     const { presenter, shell, pages, dialogs, token } = await tab();
     await seedRecords(shell.platform.files, EMPLOYEE.uuid);

@@ -113,6 +113,11 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
   }
 
   onSyncUpdate(result: SyncResultWrapperCallback): void {
+    if (result.failedReply && isInvalidTokenReply(result.failedReply)) {
+      // The push cannot go on under a session the server has ended: the records stay for later.
+      void this.signOutDeadSession().catch(report);
+      return;
+    }
     if (result.statusCode !== SYNC_OK) {
       printLog(`sync ended with ${result.statusCode}: still signed in`);
       return;
@@ -134,11 +139,7 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
     }
     printLog(`statusCode: ${reply.statusCode}`);
     if (isInvalidTokenReply(reply)) {
-      // The server ended the session already: the device ends it too, as the forced logout does.
-      await signOutKeepingUnsynced(this.api, {
-        clearTabPresenters: () => this.clearTabs(),
-        openLogin: () => this.view?.navigateToLogout(),
-      });
+      await this.signOutDeadSession();
       return;
     }
     const body = reply.body && typeof reply.body === 'object' ? (reply.body as JsonMap) : {};
@@ -149,6 +150,14 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
       return;
     }
     await this.clear();
+  }
+
+  /** The server ended the session already: the device ends it too, as the forced logout does. */
+  private async signOutDeadSession(): Promise<void> {
+    await signOutKeepingUnsynced(this.api, {
+      clearTabPresenters: () => this.clearTabs(),
+      openLogin: () => this.view?.navigateToLogout(),
+    });
   }
 
   private clearTabs(): void {
