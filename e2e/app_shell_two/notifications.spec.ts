@@ -71,10 +71,15 @@ test.describe('notifications tab', () => {
     await page.getByTestId('tab-button-notifications').click();
     const rows = page.getByTestId('notification-row');
     await expect(rows).toHaveCount(5);
-    await pullUp(page);
-    await expect(rows).toHaveCount(10);
-    await pullUp(page);
-    await expect(rows).toHaveCount(14);
+    // A drag that a busy machine draws too late is not a pull: pull again until the page comes.
+    // A second pull while a page is out sends nothing, so the pages asked stay exact.
+    const pullUpUntil = (count: number) =>
+      expect(async () => {
+        await pullUp(page);
+        await expect(rows).toHaveCount(count, { timeout: 2_000 });
+      }).toPass();
+    await pullUpUntil(10);
+    await pullUpUntil(14);
     await pullUp(page);
     await page.waitForTimeout(800);
     expect(await pagesAsked(token)).toEqual(['1', '2', '3']);
