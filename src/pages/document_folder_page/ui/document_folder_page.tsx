@@ -7,7 +7,7 @@ import { UploadFilePopup, UploadIndicatorPopup } from '../../../utility/dialogs/
 import type { DialogPromise } from '../../../utility/dialogs/dialog_host';
 import type { ScreenContext } from '../../../utility/screen_context';
 import { DataWidget } from '../../shared/data_views/data_widget';
-import { useClosedNotice } from '../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from '../../shared/hooks/use_closed_notice';
 import { usePagePresenter } from '../../shared/hooks/use_page_presenter';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import {

@@ -9,7 +9,7 @@ import { SearchBar } from '../../shared/pickers/search_bar';
 import { TextEditingController } from '../../shared/pickers/text_editing_controller';
 import { ListViewDividerWidget } from '../../shared/widgets/general_pieces';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
-import { useClosedNotice } from '../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from '../../shared/hooks/use_closed_notice';
 import { filterLocations } from '../helper/location_search';
 import { LocationPagePresenterImpl } from '../location_page_presenter';
 

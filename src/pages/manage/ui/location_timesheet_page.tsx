@@ -8,7 +8,7 @@ import { usePagePresenter } from '../../shared/hooks/use_page_presenter';
 import { DotSeparator } from '../../shared/placeholders/dot_separator';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import { UserProfilePicture } from '../../shared/widgets/user_profile_picture';
-import { useClosedNotice } from '../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from '../../shared/hooks/use_closed_notice';
 import type { LocationTimesheetList } from '../helper/location_timesheet_list';
 import type { ManageTimesheet } from '../models/manage_timesheet';
 import './team_views.css';

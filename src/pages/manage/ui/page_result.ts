@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import type { ScreenContext } from '../../../utility/screen_context';
-import { useClosedNotice } from '../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from '../../shared/hooks/use_closed_notice';
 
 /**
  * A pushed page's result: `close(value)` leaves the page with it, and `onClosed` hears, once the

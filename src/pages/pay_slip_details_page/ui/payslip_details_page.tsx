@@ -8,7 +8,7 @@ import type { DialogHost, DialogPromise } from '../../../utility/dialogs/dialog_
 import { leaveInfoDialog, showFullScreenLoading } from '../../../utility/dialogs/my_dialog';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
-import { useClosedNotice } from '../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from '../../shared/hooks/use_closed_notice';
 import type { PayslipPreview } from '../../pay_slip_page/ui/payslip_screens';
 import {
   PayslipDetailsPagePresenterImpl,

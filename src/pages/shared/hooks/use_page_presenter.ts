@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ScreenContext } from '../../../utility/screen_context';
-import { useClosedNotice } from '../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from './use_closed_notice';
 import { useScreenContext } from './use_screen_context';
 
 interface ScreenPresenter<V> {

@@ -21,7 +21,7 @@ import { TextEditingController } from '../../shared/pickers/text_editing_control
 import { useThemeChanger } from '../../shared/theme_context';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import { usePictureSource } from '../../shared/widgets/user_profile_picture';
-import { useClosedNotice } from '../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from '../../shared/hooks/use_closed_notice';
 import './zendesk_chat.css';
 
 const TAG = 'ZendeskChat';

@@ -7,7 +7,7 @@ import { TextboxField } from '../../../../shared/form_fields/textbox_field';
 import { usePagePresenter } from '../../../../shared/hooks/use_page_presenter';
 import { PhotoField } from '../../../../shared/photo_field/photo_field';
 import { MyAppBar } from '../../../../shared/widgets/my_app_bar';
-import { useClosedNotice } from '../../../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from '../../../../shared/hooks/use_closed_notice';
 import type { ManageNotes } from '../../../models/manage_notes';
 import {
   NotesRequestDetailItemPagePresenterImpl,

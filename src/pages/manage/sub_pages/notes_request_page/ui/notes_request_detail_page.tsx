@@ -6,7 +6,7 @@ import { usePagePresenter } from '../../../../shared/hooks/use_page_presenter';
 import { BaseShimmer } from '../../../../shared/placeholders/base_shimmer';
 import { MyAppBar } from '../../../../shared/widgets/my_app_bar';
 import { UserProfilePicture } from '../../../../shared/widgets/user_profile_picture';
-import { useClosedNotice } from '../../../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from '../../../../shared/hooks/use_closed_notice';
 import type { ManageNotes } from '../../../models/manage_notes';
 import {
   NotesRequestDetailPagePresenterImpl,

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ListDataWidget } from '../../../../shared/data_views/list_data_widget';
 import { usePagePresenter } from '../../../../shared/hooks/use_page_presenter';
-import { useClosedNotice } from '../../../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from '../../../../shared/hooks/use_closed_notice';
 import { TwoTabPage, useTabSelection } from '../../../ui/two_tab_page';
 import type { AttReview } from '../models/att_review';
 import {

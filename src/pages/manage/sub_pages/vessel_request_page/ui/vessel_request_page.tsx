@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { usePagePresenter } from '../../../../shared/hooks/use_page_presenter';
 import { TabPager, TabToggle } from '../../../../shared/widgets/tab_pager';
 import { MyAppBar } from '../../../../shared/widgets/my_app_bar';
-import { useClosedNotice } from '../../../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from '../../../../shared/hooks/use_closed_notice';
 import { VesselRequestPagePresenterImpl, type VesselRequestPageView } from '../vessel_tab_use_case';
 import { VesselTabList } from './vessel_tab_list';
 import './vessel_request.css';

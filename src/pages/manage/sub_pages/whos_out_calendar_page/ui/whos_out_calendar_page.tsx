@@ -6,7 +6,7 @@ import { usePagePresenter } from '../../../../shared/hooks/use_page_presenter';
 import { dayOf } from '../../../../shared/pickers/date_picker_dialog';
 import { showMonthPicker } from '../../../../shared/pickers/month_picker_dialog';
 import { MyAppBar } from '../../../../shared/widgets/my_app_bar';
-import { useClosedNotice } from '../../../../placeholder_page/ui/placeholder_page';
+import { useClosedNotice } from '../../../../shared/hooks/use_closed_notice';
 import {
   WhosOutCalendarPagePresenterImpl,
   type WhosOutCalendarPageView,
