@@ -47,8 +47,11 @@ export async function homeReady(page) {
     .catch(() => undefined);
 }
 
-/** A browser context signed in as the demo manager, its work location in Kuala Lumpur. */
-export async function signedInManagerContext(browser, token) {
+/**
+ * A browser context signed in as the demo manager, its work location in Kuala Lumpur unless
+ * `preferences` say otherwise.
+ */
+export async function signedInManagerContext(browser, token, preferences = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(
     (entries) => {
@@ -66,6 +69,7 @@ export async function signedInManagerContext(browser, token) {
       location: JSON.stringify({ ...firstLocation, timezone: 'Asia/Kuala_Lumpur' }),
       timezone: 'Asia/Kuala_Lumpur',
       kelm_manage: 1,
+      ...preferences,
     },
   );
   return context;

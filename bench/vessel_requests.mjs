@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { createData } from '../server/data.mjs';
+import { signedInManagerContext } from './clock_in_core.mjs';
 import { buildApp, launchChromium, median, root, serve } from './first_screen_core.mjs';
 
 const RUNS = 7;
@@ -38,26 +39,11 @@ async function managerContext(browser, server) {
   });
   await server.control('seed', { username: 'manager@demo.test', managerLeave: { token, moduleEnum: 101 } });
   const [location] = createData().locations;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('__kelm_preset')) return;
-      sessionStorage.setItem('__kelm_preset', '1');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    },
-    {
-      go_intro: false,
-      show_tutorial_coach: false,
-      hostname: 'demo',
-      access_token: token,
-      kelm_manage: 1,
-      user_profile: JSON.stringify({ uuid: '3f1c2a9e-5b7d-4e21-9a40-1c2d3e4f5a61', name: 'Manager' }),
-      location: JSON.stringify(location),
-      timezone: location.timezone,
-    },
-  );
-  return context;
+  return signedInManagerContext(browser, token, {
+    user_profile: JSON.stringify({ uuid: '3f1c2a9e-5b7d-4e21-9a40-1c2d3e4f5a61', name: 'Manager' }),
+    location: JSON.stringify(location),
+    timezone: location.timezone,
+  });
 }
 
 async function pullUp(page, list) {

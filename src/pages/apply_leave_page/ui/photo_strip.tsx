@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { add, closeCircle } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FileContainer } from '../../../models/file_container';
 import type { ApplyLeavePagePresenterImpl } from '../apply_leave_page_presenter';
+import { useLocalFileUrl } from '../../shared/hooks/use_local_file_url';
 
 const TILE: CSSProperties = {
   position: 'relative',
@@ -55,7 +56,7 @@ function PhotoTile({
   onOpen: (photo: FileContainer) => void;
 }) {
   const { t } = useTranslation();
-  const src = usePhotoSource(presenter, photo);
+  const src = useLocalFileUrl(photo.file);
   const remove = () => void presenter.disposePhoto(photo);
   return (
     <div data-testid="photo-tile" data-path={photo.file} style={{ ...TILE, border: 'none' }}>
@@ -88,26 +89,4 @@ function PhotoTile({
       </button>
     </div>
   );
-}
-
-/** The photo's bytes as an address the web view can show; released with the tile. */
-function usePhotoSource(presenter: ApplyLeavePagePresenterImpl, photo: FileContainer): string | undefined {
-  const [src, setSrc] = useState<string>();
-  useEffect(() => {
-    let url: string | undefined;
-    let live = true;
-    presenter
-      .photoData(photo)
-      .then((blob) => {
-        if (!live) return;
-        url = URL.createObjectURL(blob);
-        setSrc(url);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [presenter, photo]);
-  return src;
 }

@@ -16,6 +16,7 @@ import { useTranslation } from 'react-i18next';
 import { toIntlLocale } from '../../../services/localization_helper';
 import { UIUtility } from '../../../utility/ui_utility';
 import { CalendarUtil } from './calendar_util';
+import { easeCurve } from '../widgets/animate_scroll';
 import {
   computeFirstDayOffset,
   DAY_PICKER_HEIGHT,
@@ -69,21 +70,6 @@ function makeLocalisation(language: string): Localisation {
     previousMonthTooltip: tooltips.previous,
     nextMonthTooltip: tooltips.next,
   };
-}
-
-/** CSS "ease". */
-function ease(t: number): number {
-  // cubic-bezier(0.25, 0.1, 0.25, 1), solved for x by bisection.
-  const bezier = (p1: number, p2: number, s: number) =>
-    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 20; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(0.25, 0.25, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bezier(0.1, 1, (lo + hi) / 2);
 }
 
 /** What a month page is drawn with. */
@@ -223,7 +209,7 @@ function PagedMonths(props: MonthPagesProps) {
     element.style.scrollSnapType = 'none';
     const step = (now: number) => {
       const t = Math.min(1, (now - started) / MONTH_SCROLL_MS);
-      element.scrollLeft = from + (to - from) * ease(t);
+      element.scrollLeft = from + (to - from) * easeCurve(t);
       if (t < 1) {
         animation.current = requestAnimationFrame(step);
       } else {
