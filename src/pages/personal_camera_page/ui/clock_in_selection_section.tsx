@@ -44,12 +44,12 @@ function KindButton({
         gap: tablet ? 25 : 7,
       }}
     >
-      <span style={{ fontFamily: 'SFPro_Semibold, inherit', fontSize: tablet ? 22 : 14 }}>{title}</span>
+      <span style={{ fontFamily: 'var(--kelm-font-semibold)', fontSize: tablet ? 22 : 14 }}>{title}</span>
       {label !== '' && (
         <span
           data-testid={`${testId}-label`}
           style={{
-            fontFamily: 'SFPro_Regular, inherit',
+            fontFamily: 'var(--kelm-font-regular)',
             fontSize: tablet ? 14 : 10,
             whiteSpace: 'pre-line',
             lineHeight: 1.1,

@@ -21,7 +21,7 @@ export function ClockTimeUI() {
       <span
         data-testid="clock-time"
         style={{
-          fontFamily: 'SFPro_Light, inherit',
+          fontFamily: 'var(--kelm-font-light)',
           fontSize: tablet ? 76 : 45,
           letterSpacing: 1,
           lineHeight: 1.15,
@@ -31,7 +31,7 @@ export function ClockTimeUI() {
       </span>
       <span
         data-testid="clock-date"
-        style={{ fontFamily: 'SFPro_Regular, inherit', fontSize: tablet ? 28 : 18, marginTop: 6 }}
+        style={{ fontFamily: 'var(--kelm-font-regular)', fontSize: tablet ? 28 : 18, marginTop: 6 }}
       >
         {useCase.dateText}
       </span>

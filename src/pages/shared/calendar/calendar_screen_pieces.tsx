@@ -6,11 +6,11 @@ import { CustomDayPicker, type DatePickerStyles } from './custom_day_picker';
 
 /** Day numbers of the employee calendars: today white and semibold, the others 12 px regular. */
 export const EMPLOYEE_CALENDAR_STYLES: DatePickerStyles = {
-  dayStyle: { color: '#1D1D1B', fontSize: 12, fontFamily: 'SFPro_Regular, inherit' },
+  dayStyle: { color: '#1D1D1B', fontSize: 12, fontFamily: 'var(--kelm-font-regular)' },
   currentDateStyle: {
     color: '#FFFFFF',
     fontSize: 12,
-    fontFamily: 'SFPro_Semibold, inherit',
+    fontFamily: 'var(--kelm-font-semibold)',
     fontWeight: 600,
   },
 };

@@ -371,7 +371,7 @@ export function MonthGrid({
         alignItems: 'center',
         justifyContent: 'center',
         color: '#576168',
-        fontFamily: 'SFPro_Bold, inherit',
+        fontFamily: 'var(--kelm-font-bold)',
         fontWeight: 700,
         fontSize: headerSize,
       }}
@@ -392,7 +392,7 @@ export function MonthGrid({
           alignItems: 'center',
           justifyContent: 'center',
           ...CalendarUtil.getCalendarMonthHeadersTextStyle(),
-          fontFamily: 'SFPro_Bold, inherit',
+          fontFamily: 'var(--kelm-font-bold)',
         }}
       >
         {localisation.monthYear(month)}

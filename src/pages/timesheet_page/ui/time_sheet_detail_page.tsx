@@ -103,7 +103,7 @@ function ReviewSection({ detail }: { detail: TimesheetDetail }) {
     >
       <span
         data-testid="review-title"
-        style={{ fontFamily: 'SFPro_Semibold, inherit', fontWeight: 600, fontSize: 18 }}
+        style={{ fontFamily: 'var(--kelm-font-semibold)', fontWeight: 600, fontSize: 18 }}
       >
         {detail.displayReviewTitle}
       </span>

@@ -49,7 +49,7 @@ function NoteCard({ note, onPhoto }: { note: AttNote; onPhoto: (url: string) => 
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
         <span
           data-testid="note-category"
-          style={{ fontFamily: 'SFPro_Semibold, inherit', fontWeight: 600, fontSize: 16 }}
+          style={{ fontFamily: 'var(--kelm-font-semibold)', fontWeight: 600, fontSize: 16 }}
         >
           {note.category_display ?? ''}
         </span>
