@@ -41,10 +41,18 @@ steps.push(['browser', e2eOk]);
 
 let passed = 0;
 let failed = 0;
+// Named again at the very end, where a log cut to its last lines still shows them.
+const failedNames = [];
 if (existsSync(unitJson)) {
   const u = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += u.numPassedTests ?? 0;
   failed += (u.numFailedTests ?? 0) + (u.numFailedTestSuites ?? 0);
+  for (const file of u.testResults ?? []) {
+    const name = String(file.name ?? '').replace(`${root}/`, '');
+    const bad = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
+    for (const t of bad) failedNames.push(`unit: ${name} > ${t.fullName}`);
+    if (file.status === 'failed' && bad.length === 0) failedNames.push(`unit: ${name} (did not run)`);
+  }
 } else {
   failed += 1;
 }
@@ -53,9 +61,19 @@ if (existsSync(e2eJson)) {
   passed += (e.stats?.expected ?? 0) + (e.stats?.flaky ?? 0);
   failed += e.stats?.unexpected ?? 0;
   if ((e.errors ?? []).length > 0) failed += e.errors.length;
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      const bad = (spec.tests ?? []).some((t) => t.status === 'unexpected');
+      if (bad) failedNames.push(`browser: ${spec.file}:${spec.line} > ${[...path, spec.title].join(' > ')}`);
+    }
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+  };
+  for (const suite of e.suites ?? []) walk(suite, []);
 } else {
   failed += 1;
 }
+
+if (failedNames.length) console.log(`\nfailed tests:\n  ${failedNames.join('\n  ')}`);
 
 const broken = steps.filter(([, ok]) => !ok).map(([name]) => name);
 if (broken.length) console.log(`\nfailed steps: ${broken.join(', ')}`);

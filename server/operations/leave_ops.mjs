@@ -24,7 +24,7 @@ export const LEAVE_FORM_DAYS = [
   day("New Year's Day", '2021-12-31T16:30:00Z', '01 Jan 2022', 'public', 2021),
 ];
 
-/** Local days the check refuses, answers late or answers with a gateway time-out. */
+/** Local days the check refuses, answers late (the day rows too) or answers with a gateway time-out. */
 export const LEAVE_FORM_CHECKS = {
   refused: '2021-03-26',
   gatewayTimeout: '2021-03-31',
@@ -62,7 +62,7 @@ function template({ user }) {
   });
 }
 
-function dayRows({ body }) {
+async function dayRows({ body }) {
   const request = mapOf(body, 'leave_request');
   const type = LEAVE_FORM_TYPES.find((t) => t.id === request.leave_type_id && t.id !== 0);
   if (!type) throw new Breach(400, 'leave_request.leave_type_id is not a leave type.');
@@ -88,6 +88,7 @@ function dayRows({ body }) {
     leave_request_note: null,
     leave_request_status: null,
   }));
+  if (items[0]?.date_string === LEAVE_FORM_CHECKS.slow) await sleep(LEAVE_FORM_CHECKS.slowMs);
   const text = JSON.stringify(envelope('OK', '', { leave_request_items: items }));
   // Hour-based rows carry their hours as reals, as the hosted service writes them.
   return {

@@ -102,12 +102,31 @@ describe('the period and the day rows', () => {
     const { presenter } = form;
     presenter.generateDateTimes(single(2021, 3, 3));
     await until(() => presenter.leaveRequest.leaveRequestItems?.length === 1, 'the rows');
-    presenter.onSelectLeaveType(presenter.offeredLeaveTypes[1]);
-    await until(async () => (await rowRequests(form.shell.token!)).length === 2, 'the second row request');
+    const sick = presenter.offeredLeaveTypes[1];
+    presenter.onSelectLeaveType(sick);
+    // The opening's own type choice may still ask once for the old type on a busy machine.
+    const typeOf = (r: { body: unknown }) =>
+      (r.body as { leave_request: { leave_type_id: number } }).leave_request.leave_type_id;
+    await until(
+      async () => (await rowRequests(form.shell.token!)).some((r) => typeOf(r) === sick.id),
+      'the new type row request',
+    );
     await until(() => presenter.leaveRequest.leaveRequestItems?.[0].fields.leave_type_is_hour === 1, 'rows');
     expect(presenter.leaveRequest.fields.start_date).toBe('2021-03-02T16:00:00Z');
     // Hour-based rows come with real hours and keep that.
     expect(presenter.leaveRequest.leaveRequestItems![0].hoursIsReal).toBe(true);
+  });
+
+  it('keeps the rows of the latest period when an earlier one is answered after it', async () => {
+    const { presenter } = await loaded(await openForm(server));
+    presenter.generateDateTimes(single(2021, 3, 9)); // answered late
+    presenter.generateDateTimes(new LeavePeriod(day(2021, 3, 3), day(2021, 3, 4)));
+    await until(() => presenter.leaveRequest.leaveRequestItems?.length === 2, 'the rows');
+    await settle(1800);
+    expect(presenter.leaveRequest.leaveRequestItems!.map((r) => r.fields.date_string)).toEqual([
+      '2021-03-03',
+      '2021-03-04',
+    ]);
   });
 
   it('asks for nothing after the form has gone', async () => {

@@ -84,6 +84,7 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
   private apiManager: ApiManager | undefined;
   private timeManager: TimeManager | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private rowsAsked = 0;
 
   init(view: ApplyLeavePageView, context: ScreenContext, leaveTypeId?: number): void {
     FirebaseAnalyticsService.setScreen('/applyLeave');
@@ -138,11 +139,14 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
     const { start_date, end_date, leave_type_id } = this.leaveRequest.fields;
     if (start_date === null || end_date === null || !leave_type_id) return;
     const api = this.api();
+    // Only the latest ask fills the rows: an earlier type's or period's reply may come after it.
+    const asked = ++this.rowsAsked;
     api.apiHandler(
       api.leaveService.generateLeaveRequestItem(new LeaveRequestWrapper(this.leaveRequest).toJson()),
       {
         context: this.context,
         onResult: (reply) => {
+          if (asked !== this.rowsAsked) return;
           const items = readMapList(asMap(replyJson(reply), 'day rows'), 'leave_request_items');
           if (items === null) throw new JsonTypeError('leave_request_items', 'list', null);
           this.leaveRequest.leaveRequestItems = items.map(LeaveRequestItem.fromJson);
