@@ -14,6 +14,28 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // These come from src/pages/shared/ionic, so that the first screen's script does not hold them.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              importNames: [
+                'IonButton',
+                'IonFab',
+                'IonFabButton',
+                'IonFooter',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonRippleEffect',
+              ],
+              message: 'Take it from src/pages/shared/ionic.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

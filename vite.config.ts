@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { textRecognitionAssets } from './scripts/text_recognition_assets';
 import { startPreloads } from './scripts/start_preloads';
+import { iconModules } from './scripts/icon_modules';
 
 export default defineConfig({
-  plugins: [react(), textRecognitionAssets(), startPreloads()],
+  plugins: [react(), iconModules(), textRecognitionAssets(), startPreloads()],
   // Translations and the zone database are fetched at run time, not bundled.
   publicDir: 'assets',
   build: {

@@ -86,15 +86,20 @@ export function startPreloads(): Plugin {
   };
 }
 
+/** The global the inline script leaves the translations it fetched under. */
+export const TRANSLATIONS_GLOBAL = '__kelmTranslations';
+
 /**
- * The translations of the stored locale, or English on an English device, fetched with the
- * page rather than after the entry script has run; any other choice is fetched by the app.
+ * The translations of the stored locale, or English on an English device, fetched and parsed
+ * with the page, while the entry script is still compiling, rather than after it has run; any
+ * other choice is fetched by the app, as is a fetch that failed here.
  */
 const TRANSLATIONS_PRELOAD =
   "(function(){var l=null;try{l=JSON.parse(localStorage.getItem('CapacitorStorage.selected_locale'))}catch(e){}" +
   "if(!l&&/^en(-|$)/i.test(navigator.language||''))l='en';" +
-  "if(['en','zh_CN','zh_TW','ms'].indexOf(l)<0)return;var p=document.createElement('link');" +
-  "p.rel='preload';p.as='fetch';p.crossOrigin='';p.href='/i18n/'+l+'.json';document.head.appendChild(p);})();";
+  "if(['en','zh_CN','zh_TW','ms'].indexOf(l)<0)return;" +
+  "var b=fetch('/i18n/'+l+'.json').then(function(r){if(!r.ok)throw new Error('HTTP '+r.status);return r.json()});" +
+  `b.catch(function(){});window.${TRANSLATIONS_GLOBAL}={locale:l,bundle:b};})();`;
 
 type Bundle = Record<string, { type: string; fileName: string } & Partial<OutputChunkFields>>;
 interface OutputChunkFields {

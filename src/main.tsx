@@ -9,7 +9,7 @@ import type { i18n as I18n } from 'i18next';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
-import { MyApp } from './app/my_app';
+import { applyScreenFacts, MyApp } from './app/my_app';
 import { isOpenElsewhere, showOpenElsewhere } from './app/open_elsewhere_page';
 import {
   chooseFirstScreen,
@@ -18,6 +18,7 @@ import {
   runAppWithErrorCapture,
 } from './app/start';
 import { InjectorImpl } from './dependency_injection/injector';
+import { asMap } from './models/json';
 import { RecordingAnalyticsSink } from './platform/analytics/web';
 import { CapacitorAnalyticsSink } from './platform/analytics/capacitor';
 import { CapacitorConnectivityProbe } from './platform/connectivity/capacitor';
@@ -123,14 +124,32 @@ async function createPlatform(): Promise<Platform> {
   };
 }
 
+/** The bundle index.html began fetching for `locale`, taken once; undefined for any other. */
+function takePrefetchedTranslations(locale: string): Promise<unknown> | undefined {
+  const holder = globalThis as { __kelmTranslations?: { locale: string; bundle: Promise<unknown> } };
+  const started = holder.__kelmTranslations;
+  if (started?.locale !== locale) return undefined;
+  holder.__kelmTranslations = undefined;
+  return started.bundle;
+}
+
 async function loadTranslations() {
   return initTranslations({
     preferences: platform().preferences,
     deviceLocale: await platform().device.languageTag(),
     loadResource: async (locale) => {
+      // A failed or unreadable early fetch is fetched again here, where its error is told.
+      const early = await takePrefetchedTranslations(locale)?.catch(() => undefined);
+      if (early !== undefined) {
+        try {
+          return asMap(early, `translations for ${locale}`);
+        } catch {
+          // fetched again below
+        }
+      }
       const response = await fetch(`/i18n/${locale}.json`);
       if (!response.ok) throw new Error(`translations for ${locale}: HTTP ${response.status}`);
-      return (await response.json()) as Record<string, unknown>;
+      return asMap(await response.json(), `translations for ${locale}`);
     },
   });
 }
@@ -168,6 +187,7 @@ async function main(): Promise<void> {
     session,
     () => [new BugsnagHandler(injector)],
     () => {
+      applyScreenFacts();
       createRoot(root).render(
         <StrictMode>
           <MyApp theme={theme} index={index} i18n={i18n} />

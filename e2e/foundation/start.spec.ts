@@ -62,3 +62,23 @@ test.describe('stored language', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ms');
   });
 });
+
+test.describe('translations fetched with the page', () => {
+  test('taken once by the app; a failed early fetch is fetched again', async ({ page }) => {
+    let asked = 0;
+    await page.route('**/i18n/en.json', (route) => {
+      asked += 1;
+      return asked === 1 ? route.fulfill({ status: 503, body: 'busy' }) : route.continue();
+    });
+    await presetPreferences(page, { go_intro: false });
+    await openApp(page);
+    await expect(page.getByTestId('login-page')).toContainText('Sign In');
+    expect(asked).toBe(2);
+    await page.unroute('**/i18n/en.json');
+    let fetched = 0;
+    page.on('request', (r) => void (r.url().endsWith('/i18n/en.json') && (fetched += 1)));
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toContainText('Sign In');
+    expect(fetched).toBe(1);
+  });
+});

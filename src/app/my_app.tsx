@@ -36,8 +36,16 @@ export { useThemeChanger };
 
 const backButtonSource = backButtonSourceForPlatform();
 
-/** Measures the display once and keeps the platform's text scale within 1.0 to 1.05. */
-function applyScreenFacts(): void {
+let screenFactsApplied = false;
+
+/**
+ * Measures the display once and keeps the platform's text scale within 1.0 to 1.05. Called
+ * before the first render: after it, reading the style and changing the root font size would
+ * make the browser work out the first screen's styles and layout twice.
+ */
+export function applyScreenFacts(): void {
+  if (screenFactsApplied) return;
+  screenFactsApplied = true;
   const root = document.documentElement;
   if (UIUtility.isTablet === undefined) {
     UIUtility.init({

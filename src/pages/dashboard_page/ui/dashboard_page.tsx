@@ -1,4 +1,5 @@
-import { IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonFooter } from '../../shared/ionic/footer';
 import { calendarOutline, chatbubblesOutline, checkmarkDoneOutline, syncOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,4 +1,5 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../shared/ionic/fab';
 import { add } from 'ionicons/icons';
 import { type RefObject, useRef } from 'react';
 import type { Attachment } from '../../../models/documents/document_attachment';

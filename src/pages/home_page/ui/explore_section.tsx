@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../shared/ionic/ripple_effect';
 import { cameraOutline, locationOutline, micOutline } from 'ionicons/icons';
 import { useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';

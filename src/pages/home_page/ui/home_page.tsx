@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../shared/ionic/refresher';
 import { useEffect, useRef, useState } from 'react';
 import { ManageSection } from '../../manage/ui/manage_section';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../shared/ionic/refresher';
 import { useTranslation } from 'react-i18next';
 import type { PayslipByMonth } from '../../../models/payslip/payslip_by_month';
 import type { ScreenContext } from '../../../utility/screen_context';

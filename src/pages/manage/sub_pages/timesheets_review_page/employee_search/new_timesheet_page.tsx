@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../../../shared/ionic/footer';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DateField } from '../../../../shared/form_fields/date_field';
