@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { fail, newToken, presetSignedIn, requests } from '../app_shell/app_shell_support';
 import { Attendance, AttendanceBean } from '../../src/models/attendance';
 import { appendToAppDatabase, appFiles, appTableCounts, putAppFile } from '../support/app_storage';
-import { collectConsole, expect, openApp, test } from '../support/fixtures';
+import { collectConsole, expect, openApp, test, watchLinks } from '../support/fixtures';
 
 const OK = { statuscode: 'OK', message: '' };
 
@@ -13,16 +13,6 @@ async function openSettings(page: Page, token: string) {
   await expect(page.getByTestId('dialog')).toHaveCount(0, { timeout: 15_000 });
   await page.getByTestId('tab-button-settings').click();
   await expect(page.getByTestId('profile-card')).toBeVisible();
-}
-
-/** Links the app handed to the browser, oldest first. */
-async function watchLinks(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __links: string[] };
-    w.__links = [];
-    window.addEventListener('kelm:launch-url', (e) => w.__links.push((e as CustomEvent<string>).detail));
-  });
-  return () => page.evaluate(() => (window as unknown as { __links: string[] }).__links);
 }
 
 test.describe('settings tab', () => {

@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import type { ChatLogEntry, ChatSnapshot } from '../../src/platform/chat_client/chat_client';
 import { newToken, presetSignedIn, pressBack } from '../app_shell/app_shell_support';
-import { expect, openApp, serverUrl, test } from '../support/fixtures';
+import { expect, openApp, serverUrl, test, watchLinks } from '../support/fixtures';
 
 /** A 2 × 2 red PNG: small, but a picture the browser really decodes. */
 const PNG = Buffer.from(
@@ -131,15 +131,9 @@ test.describe('support chat', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
     // A tap hands the file's address to the system.
-    await page.evaluate(() => {
-      const w = window as unknown as { __links: string[] };
-      w.__links = [];
-      window.addEventListener('kelm:launch-url', (e) => w.__links.push((e as CustomEvent<string>).detail));
-    });
+    const links = await watchLinks(page);
     await visitor.nth(1).getByTestId('chat-attachment').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __links: string[] }).__links))
-      .toEqual([address]);
+    await expect.poll(links).toEqual([address]);
 
     await page.getByTestId('chat-settings').click();
     await chooseFromSheet(page, 'Rate');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { fail, newToken, presetSignedIn, requests } from '../app_shell/app_shell_support';
 import { openClaims } from '../claim_list/claim_list_support';
-import { controlHeaders, expect, openApp, serverUrl } from '../support/fixtures';
+import { crashReports, expect, openApp } from '../support/fixtures';
 import { turnWheel } from '../support/harness_wheel';
 
 export { fail, requests };
@@ -90,9 +90,7 @@ export async function apply(page: Page): Promise<void> {
 
 /** The crash reports the shared server holds that mention `text`. */
 export async function reportsMentioning(text: string): Promise<unknown[]> {
-  const response = await fetch(`${serverUrl()}/__control/crash-reports`, { headers: controlHeaders() });
-  const { reports } = (await response.json()) as { reports: unknown[] };
-  return reports.filter((r) => JSON.stringify(r).includes(text));
+  return (await crashReports()).filter((r) => JSON.stringify(r).includes(text));
 }
 
 export async function policyQueries(token: string): Promise<(string | null)[]> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { fail, newToken, presetSignedIn, requests } from '../app_shell/app_shell_support';
-import { controlHeaders, expect, openApp, serverUrl } from '../support/fixtures';
+import { crashReports, expect, openApp } from '../support/fixtures';
 import { pullList } from '../support/pull_list';
 import { OK } from '../../test/claim_list/claim_fixtures';
 
@@ -77,9 +77,7 @@ export function pull(page: Page, index: number, direction: 'up' | 'down'): Promi
 
 /** The crash reports the shared server holds that mention `text`. */
 export async function reportsMentioning(text: string): Promise<number> {
-  const response = await fetch(`${serverUrl()}/__control/crash-reports`, { headers: controlHeaders() });
-  const { reports } = (await response.json()) as { reports: unknown[] };
-  return reports.filter((r) => JSON.stringify(r).includes(text)).length;
+  return (await crashReports()).filter((r) => JSON.stringify(r).includes(text)).length;
 }
 
 export async function closePopup(page: Page, body: string): Promise<void> {

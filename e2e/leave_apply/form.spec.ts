@@ -65,12 +65,16 @@ test.describe('the leave form', () => {
     const token = await fixtureToken();
     await openHome(page, token, MARCH_1);
     await fail({ operation: 'getLeaveRequest', token, status: 500, body: 'Internal Server Error' });
+    // Only the reports sent from here on: other tests report to the same server.
+    const before = (await crashReportTexts()).length;
     const form = await openForm(page);
     await page.waitForTimeout(300);
     await expect(page.getByTestId('dialog')).toHaveCount(0);
     await expect(form.getByTestId('leave-type-field')).toHaveText('');
     await expect
-      .poll(async () => (await crashReportTexts()).some((r) => r.includes('leave template: HTTP 500')))
+      .poll(async () =>
+        (await crashReportTexts()).slice(before).some((r) => r.includes('leave template: HTTP 500')),
+      )
       .toBe(true);
   });
 

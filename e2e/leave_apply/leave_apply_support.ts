@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { EMPLOYEE, fail, newToken, OK, presetSignedIn, requests } from '../app_shell/app_shell_support';
-import { controlHeaders, expect, openApp, serverUrl } from '../support/fixtures';
+import { controlHeaders, crashReports, expect, openApp, serverUrl } from '../support/fixtures';
 
 /** Neither UTC nor the location's zone (Asia/Kuala_Lumpur, UTC+8). */
 export const DEVICE_ZONE = 'America/Sao_Paulo';
@@ -106,8 +106,7 @@ export async function marks(page: Page): Promise<string[]> {
 }
 
 export async function crashReportTexts(): Promise<string[]> {
-  const response = await fetch(`${serverUrl()}/__control/crash-reports`, { headers: controlHeaders() });
-  return ((await response.json()) as { reports: unknown[] }).reports.map((r) => JSON.stringify(r));
+  return (await crashReports()).map((r) => JSON.stringify(r));
 }
 
 export function screenViews(page: Page): Promise<string[]> {

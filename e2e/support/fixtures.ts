@@ -14,6 +14,22 @@ export function controlHeaders(): Record<string, string> {
   return { 'x-control-token': token };
 }
 
+/** The crash reports the shared server received so far, from every test. */
+export async function crashReports(): Promise<unknown[]> {
+  const response = await fetch(`${serverUrl()}/__control/crash-reports`, { headers: controlHeaders() });
+  return ((await response.json()) as { reports: unknown[] }).reports;
+}
+
+/** Links the app hands to the launcher from now on, oldest first. */
+export async function watchLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __links: string[] };
+    w.__links = [];
+    window.addEventListener('kelm:launch-url', (e) => w.__links.push((e as CustomEvent<string>).detail));
+  });
+  return () => page.evaluate(() => (window as unknown as { __links: string[] }).__links);
+}
+
 /** Preference values as the app stores them (JSON texts under the plugin's prefix). */
 export async function presetPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {

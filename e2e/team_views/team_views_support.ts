@@ -29,12 +29,4 @@ export async function openTeamHome(page: Page, whosOutExtra = 0): Promise<string
   return token;
 }
 
-/** Links the app handed to the launcher, oldest first. */
-export async function watchLinks(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __links: string[] };
-    w.__links = [];
-    window.addEventListener('kelm:launch-url', (e) => w.__links.push((e as CustomEvent<string>).detail));
-  });
-  return () => page.evaluate(() => (window as unknown as { __links: string[] }).__links);
-}
+export { watchLinks } from '../support/fixtures';

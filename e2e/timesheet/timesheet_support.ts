@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { controlHeaders, expect, openApp, serverUrl } from '../support/fixtures';
+import { expect, openApp } from '../support/fixtures';
 import { newToken, presetSignedIn, requests } from '../app_shell/app_shell_support';
 
 /** The device's own clock: mid-March 2021 in a zone that is neither the location's nor the site's. */
@@ -47,11 +47,7 @@ export async function showPage(page: Page, index: number): Promise<void> {
   await expect(page.getByTestId('custom-day-picker')).toHaveAttribute('data-page', String(index));
 }
 
-/** The crash reports the server received so far. */
-export async function crashReports(): Promise<unknown[]> {
-  const response = await fetch(`${serverUrl()}/__control/crash-reports`, { headers: controlHeaders() });
-  return ((await response.json()) as { reports: unknown[] }).reports;
-}
+export { crashReports } from '../support/fixtures';
 
 /** Opens the timesheet calendar from the explore menu and a day of March 2021 from it. */
 export async function openTimesheetDay(page: Page, date: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { pressBack, requests } from '../app_shell/app_shell_support';
 import { screenViews } from '../manage/manage_support';
-import { controlHeaders, expect, serverUrl, test } from '../support/fixtures';
+import { controlHeaders, expect, serverUrl, test, watchLinks } from '../support/fixtures';
 import { MANAGER } from '../app_shell/app_shell_support';
 import { openReview, openReviewHome, rows } from '../timesheet_review/timesheet_review_support';
 
@@ -40,15 +40,6 @@ async function remark(page: Page, text: string) {
 
 async function postedBodies(token: string, operation: string) {
   return (await requests({ token, operation })).map((r) => r.body as Record<string, unknown>);
-}
-
-async function watchLinks(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __links: string[] };
-    w.__links = [];
-    window.addEventListener('kelm:launch-url', (e) => w.__links.push((e as CustomEvent<string>).detail));
-  });
-  return () => page.evaluate(() => (window as unknown as { __links: string[] }).__links);
 }
 
 test.describe('timesheet review details', () => {

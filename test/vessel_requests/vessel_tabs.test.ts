@@ -82,6 +82,20 @@ describe('vessel request tabs', () => {
     expect(tab.filterList.lists.filter_role_list).toHaveLength(4);
   });
 
+  it('a pull-down supersedes a pull-up still out: the late page is dropped and the next one asks skip 10', async () => {
+    const { tab, bodies } = await loaded({ counts: { onboard: 30 } });
+    await server.control.fail({ operation: QUERY, delayMs: 500 });
+    tab.fetchMore();
+    await settle(100);
+    tab.getRecords(true);
+    await settle(900);
+    expect(tab.rows).toHaveLength(10);
+    expect(tab.body.skip).toBe(10);
+    tab.fetchMore();
+    await until(() => tab.rows.length === 20, 'the page after the reload');
+    expect((await bodies(QUERY)).map((r) => r.body.skip)).toEqual([0, 10, 0, 10]);
+  });
+
   it('a single OK with 20 rows held removes the row, then pops up, and the next page asks skip 19', async () => {
     const page = await loaded();
     const { tab } = page;

@@ -4,6 +4,7 @@ import type { ApiManager } from '../../../../services/api_manager/api_manager';
 import { log } from '../../../../services/log_manager';
 import type { TimeManager } from '../../../../services/time_manager';
 import { ListApiResponse } from '../../../../utility/api_response/list_api_response';
+import { handleIfCurrent } from '../../helper/latest_reply';
 import { MyDialog } from '../../../../utility/dialogs/my_dialog';
 import { InfoPopup } from '../../../../utility/dialogs/popups';
 import type { ScreenContext } from '../../../../utility/screen_context';
@@ -43,6 +44,8 @@ export class VesselTabUseCase {
   private context: ScreenContext | undefined;
   private apiManager: ApiManager | undefined;
   private firstLoading = false;
+  /** Moves on when a first page is asked for and when one arrives: older pages are dropped. */
+  private epoch = 0;
 
   constructor(readonly type: VesselTabType) {
     this.body = FilterBody.create(type);
@@ -86,11 +89,13 @@ export class VesselTabUseCase {
     if (!force && (this.list.data !== undefined || this.firstLoading)) return;
     this.body.skip = 0;
     this.firstLoading = true;
-    this.api().apiHandler2(this.query(), {
+    const epoch = ++this.epoch;
+    handleIfCurrent(this.api(), this.query(), () => epoch === this.epoch, {
       apiResponse: this.list,
       context: this.context,
       onError: () => (this.firstLoading = false),
       onResult: (reply) => {
+        this.epoch += 1;
         this.firstLoading = false;
         const body = asMap(reply.body, 'vessel requests');
         const rows = (readMapList(body, 'objects') ?? []).map((m) => VesselRequest.fromJson(m));
@@ -112,7 +117,9 @@ export class VesselTabUseCase {
       this.list.refreshController.loadNoData();
       return;
     }
-    this.api().apiHandler2(this.query(), {
+    const epoch = this.epoch;
+    // A page still out when a pull-down reload starts belongs to the old rows.
+    handleIfCurrent(this.api(), this.query(), () => epoch === this.epoch, {
       apiResponse: this.list,
       context: this.context,
       onResult: (reply) => {
