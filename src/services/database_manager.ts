@@ -18,6 +18,8 @@ import { type VesselRepository, VesselRepositoryImpl } from '../repositories/ves
 import { log } from './log_manager';
 
 const TAG = 'DatabaseManager';
+/** Past this much journal, replaying it at start-up costs more than one image written now. */
+const COMPACT_LOG_BYTES = 64 * 1024;
 
 /**
  * Owner of the local database "main.db": opens it once per process, hands out the nine table
@@ -185,6 +187,19 @@ export class DatabaseManager {
       await DatabaseManager.db.saveWhole();
     } catch (error) {
       log(TAG, 'saving the cleared database whole failed', error);
+    }
+  }
+
+  /**
+   * After a run of many writes (a synchronisation): stored whole once the browser's journal has
+   * grown past `COMPACT_LOG_BYTES`, so that the next start-up does not replay it. A failure is
+   * only logged: the journal still holds every write.
+   */
+  async compactLog(): Promise<void> {
+    try {
+      await DatabaseManager.db.compactLog(COMPACT_LOG_BYTES);
+    } catch (error) {
+      log(TAG, 'storing the database whole after the synchronisation failed', error);
     }
   }
 

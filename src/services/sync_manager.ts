@@ -439,6 +439,8 @@ export class SyncManagerImpl implements SyncManager {
       }
     }
     if (succeeded) this.printLog('SEQ#5 onDone: ..');
+    // The run's writes sit in the browser's journal, which the next start-up would replay.
+    void this.databaseManager?.compactLog();
   }
 
   async syncVessels(): Promise<void> {

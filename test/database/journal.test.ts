@@ -245,6 +245,22 @@ describe('what a journal entry stores', () => {
     expect(stored.n).toEqual(['after']);
   });
 
+  it('compacting stores the image only once the journal has grown past the size asked', async () => {
+    const folder = tempFolder();
+    const db = await openAndAbandon(folder);
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['small', 'x']);
+    await db.compactLog(64 * 1024);
+    const entries = async () => (await FileJournalStore.read(join(folder, 't.db'))).stored.entries.length;
+    expect(await entries()).toBeGreaterThan(0);
+    const long = 'y'.repeat(1024);
+    await db.executeBatch(
+      Array.from({ length: 80 }, (_, i) => ({ sql: 'INSERT INTO t VALUES (?, ?)', params: [`k${i}`, long] })),
+    );
+    await db.compactLog(64 * 1024);
+    expect(await entries()).toBe(0);
+    expect((await storedRows(folder)).t).toHaveLength(81);
+  });
+
   it('nothing once the database is saved whole: the rows that were deleted are in no entry', async () => {
     const folder = tempFolder();
     const db = await openAndAbandon(folder);

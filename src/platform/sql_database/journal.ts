@@ -223,6 +223,11 @@ export class WriteAheadJournal {
     await this.store.close();
   }
 
+  /** Estimated bytes of the entries an opening would replay now. */
+  get bytesSinceImage(): number {
+    return this.bytes;
+  }
+
   /**
    * Stores `exportImage()` in place of every entry so far, once what is pending is stored; the
    * journal then holds nothing written before. Resolves once the image is durable.

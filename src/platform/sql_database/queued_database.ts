@@ -122,6 +122,10 @@ export abstract class QueuedSqlDatabase implements SqlDatabase {
     return this.enqueue(async () => undefined);
   }
 
+  compactLog(_bytes: number): Promise<void> {
+    return this.enqueue(async () => undefined);
+  }
+
   /** Waits for what is queued; anything issued after this is refused. */
   async close(): Promise<void> {
     if (this.closed) return;

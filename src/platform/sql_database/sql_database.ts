@@ -43,6 +43,11 @@ export interface SqlDatabase extends SqlExecutor {
    * journal) no longer holds them; resolves once that is durable.
    */
   saveWhole(): Promise<void>;
+  /**
+   * `saveWhole` once that log holds at least `bytes` of writes, so that the next opening has
+   * little to replay; engines that write in place have no log and do nothing.
+   */
+  compactLog(bytes: number): Promise<void>;
   /** Write jobs committed since the opening; benches read it. */
   readonly commitCount: number;
   close(): Promise<void>;

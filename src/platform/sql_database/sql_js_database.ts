@@ -136,11 +136,20 @@ export class SqlJsDatabase extends QueuedSqlDatabase {
 
   /** The image is taken in the queue, so it holds exactly what was committed before the call. */
   override saveWhole(): Promise<void> {
+    return this.storeWhole(() => true);
+  }
+
+  override compactLog(bytes: number): Promise<void> {
+    return this.storeWhole((journal) => journal.bytesSinceImage >= bytes);
+  }
+
+  /** The queue moves on once the image is taken; the caller waits until it is stored. */
+  private storeWhole(when: (journal: WriteAheadJournal) => boolean): Promise<void> {
     const journal = this.journal;
     if (!journal) return this.enqueue(async () => undefined);
-    return this.enqueue(async () => ({ stored: journal.saveWhole(() => this.engine.export()) })).then(
-      ({ stored }) => stored,
-    );
+    return this.enqueue(async () => ({
+      stored: when(journal) ? journal.saveWhole(() => this.engine.export()) : Promise.resolve(),
+    })).then(({ stored }) => stored);
   }
 
   protected async closeEngine(): Promise<void> {
