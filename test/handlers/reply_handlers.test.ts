@@ -267,7 +267,11 @@ describe('a 200 reply', () => {
     expect([single.status, single.message]).toEqual([Status.ERROR, `${SWW}.`]);
     expect(onError).toHaveBeenCalledOnce();
     expect(w.reported).toEqual([failure]);
-    expect(BugsnagHandler.tempRequest?.url).toContain('/mapi5/oauth/profile');
+    // The report names the request; the holder is cleared once its report is sent, so the
+    // server's copy is read rather than the holder.
+    await w.settled();
+    const [sent] = await server.control.crashReports();
+    expect(JSON.stringify(sent)).toContain('/mapi5/oauth/profile');
 
     w.dialogs.pop();
     w.api.apiHandler(profile(), {
