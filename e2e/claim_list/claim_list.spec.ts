@@ -89,8 +89,12 @@ test.describe('claim list', () => {
     await fail({ token, operation: 'getClaims', status: 200, body: listBody([]) });
     await openClaims(page);
     await expect(listPage(page, 0).getByTestId('claim-tile')).toHaveCount(3);
-    await pull(page, 0, 'up');
-    await expect(listPage(page, 0).getByText('No more data')).toBeVisible();
+    // A drag that a busy machine draws too late is not a pull: pull again until the page comes.
+    // A second pull while a page is out sends nothing, so the pages asked stay exact.
+    await expect(async () => {
+      await pull(page, 0, 'up');
+      await expect(listPage(page, 0).getByText('No more data')).toBeVisible({ timeout: 2_000 });
+    }).toPass();
     await expect.poll(() => queries(token)).toEqual(['skip=0&limit=10&status=', 'skip=10&limit=10&status=']);
     await pull(page, 0, 'up');
     await page.waitForTimeout(800);

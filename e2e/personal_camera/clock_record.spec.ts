@@ -71,7 +71,9 @@ test('offline: one unsynced row with the anchored time and a 720-wide photo; it 
   await chooseMeeting(page);
   await context.setOffline(true);
   await page.waitForTimeout(700);
-  const before = Date.now() - 1000;
+  // The trusted time lags by up to two seconds: the server's time and the uptime are both
+  // whole seconds.
+  const before = Date.now() - 2000;
   await page.getByTestId('clock-end').click();
   await expect(cameraPage(page)).toHaveCount(0);
   await expect(page.getByTestId('tab-home')).toBeVisible();

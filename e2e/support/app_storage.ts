@@ -134,6 +134,23 @@ async function storedDatabase(page: Page): Promise<StoredDatabase> {
   };
 }
 
+/**
+ * The stored database once the app has written nothing to it for a moment: an entry appended
+ * while the app still writes (a synchronisation finishing on a busy machine) would take a
+ * number the app is about to use.
+ */
+async function settledDatabase(page: Page): Promise<StoredDatabase> {
+  const last = (stored: StoredDatabase) => stored.covered + stored.entries.length;
+  let stored = await storedDatabase(page);
+  for (let tries = 0; tries < 50; tries++) {
+    await page.waitForTimeout(300);
+    const again = await storedDatabase(page);
+    if (last(again) === last(stored) && again.covered === stored.covered) return again;
+    stored = again;
+  }
+  throw new Error('the app kept writing to its database');
+}
+
 /** Rows in each table of the database the app would open next. */
 export async function appTableCounts(page: Page): Promise<Record<string, number>> {
   const engine = restoreEngine(await initSqlJs(), STORES.database, await storedDatabase(page));
@@ -169,7 +186,7 @@ export async function appRows(page: Page, table: string): Promise<Record<string,
  * app writes again.
  */
 export async function appendToAppDatabase(page: Page, statements: SqlStatement[]): Promise<void> {
-  const { covered, entries } = await storedDatabase(page);
+  const { covered, entries } = await settledDatabase(page);
   await inPage(page, { kind: 'appendEntry', entry: { seq: covered + entries.length + 1, statements } });
 }
 

@@ -1,13 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { type BackHandler, backButtonDispatcher, PAGE_BACK_PRIORITY } from '../navigation/back_button';
 
 /** Lets a page take the back button while it is shown (and `enabled`). */
 export function useBackHandler(handler: BackHandler, enabled = true, priority = PAGE_BACK_PRIORITY): void {
   const latest = useRef(handler);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
+  // Registered as the page is committed, before it can be seen: a back press right after it
+  // shows is the page's own, not the one under it.
+  useLayoutEffect(() => {
     if (!enabled) return;
     return backButtonDispatcher.register(() => latest.current(), priority);
   }, [enabled, priority]);
