@@ -127,7 +127,8 @@ test.describe('month tiles with downloaded files', () => {
         el.dataset.front,
         el.dataset.downloaded,
       ]);
-    expect(await looks(2)).toEqual(['grey', 'downloaded', '1']);
+    // The files on the phone are listed after the payslips arrive.
+    await expect.poll(() => looks(2)).toEqual(['grey', 'downloaded', '1']);
     expect(await looks(3)).toEqual(['none', 'downloaded', '2']);
     expect(await looks(4)).toEqual(['none', 'empty', '0']);
     expect(await looks(5)).toEqual(['red', 'downloaded', '2']);
