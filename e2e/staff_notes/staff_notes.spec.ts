@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { fail, MANAGER, newToken, presetSignedIn, pressBack } from '../app_shell/app_shell_support';
 import { quickLink, screenViews, sentQueries } from '../manage/manage_support';
-import { controlHeaders, expect, openApp, serverUrl, test } from '../support/fixtures';
+import { controlHeaders, expect, openApp, serverUrl, test, watchLinks } from '../support/fixtures';
 import { turnWheel } from '../support/harness_wheel';
 import { pullList } from '../support/pull_list';
-import { watchLinks } from '../team_views/team_views_support';
 
 const FIRST = 'skip=0&limit=10&start_date=&end_date=&category_ids=';
 

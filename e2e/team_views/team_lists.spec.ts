@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { fail } from '../app_shell/app_shell_support';
 import { quickLink, screenViews, sentQueries } from '../manage/manage_support';
 import { turnWheel } from '../support/harness_wheel';
-import { expect, test } from '../support/fixtures';
+import { expect, test, watchLinks } from '../support/fixtures';
 import { pullList } from '../support/pull_list';
-import { openTeamHome, watchLinks } from './team_views_support';
+import { openTeamHome } from './team_views_support';
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
 

@@ -28,5 +28,3 @@ export async function openTeamHome(page: Page, whosOutExtra = 0): Promise<string
   await expect(page.getByTestId('dialog')).toHaveCount(0, { timeout: 15_000 });
   return token;
 }
-
-export { watchLinks } from '../support/fixtures';

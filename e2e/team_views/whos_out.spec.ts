@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { fail, requests } from '../app_shell/app_shell_support';
 import { quickLink, screenViews, sentQueries } from '../manage/manage_support';
-import { expect, test } from '../support/fixtures';
-import { openTeamHome, watchLinks } from './team_views_support';
+import { expect, test, watchLinks } from '../support/fixtures';
+import { openTeamHome } from './team_views_support';
 
 // The device zone is neither UTC nor the selected location's.
 test.use({ timezoneId: 'America/Sao_Paulo' });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { crashReports, expect, test } from '../support/fixtures';
 import { fail, pressBack, requests } from '../app_shell/app_shell_support';
 import {
-  crashReports,
   dayCell,
   DEVICE_ZONE,
   exploreTile,

@@ -47,8 +47,6 @@ export async function showPage(page: Page, index: number): Promise<void> {
   await expect(page.getByTestId('custom-day-picker')).toHaveAttribute('data-page', String(index));
 }
 
-export { crashReports } from '../support/fixtures';
-
 /** Opens the timesheet calendar from the explore menu and a day of March 2021 from it. */
 export async function openTimesheetDay(page: Page, date: string): Promise<void> {
   if ((await page.getByTestId('timesheet-calendar-page').count()) === 0) {
