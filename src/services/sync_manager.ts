@@ -78,6 +78,14 @@ export interface SyncManager {
   printLog(text: string): void;
 }
 
+/** How one kind of clock record is posted and marked. */
+interface PushHow<T> {
+  prefix: string;
+  path: string;
+  save: (record: T) => Promise<void>;
+  missingPhotoStack: (record: T) => string;
+}
+
 /** A step that got an answer it cannot go on with. */
 class SyncStepError extends Error {
   constructor(
@@ -501,14 +509,12 @@ export class SyncManagerImpl implements SyncManager {
     print('pushVesselAttendance: ');
     const records = await db.getVesselAttendanceRepo.getAllUnsyncVesselAttendances();
     print(`pushVesselAttendance: attendances to upload:${records.length}`);
-    for (const record of records) {
-      await this.pushRecord(record, {
-        prefix: 'pushVesselAttendance',
-        path: VESSEL_RECORD_PATH,
-        save: (r) => db.getVesselAttendanceRepo.upsertVesselAttendance(r),
-        missingPhotoStack: (r) => r.toString(),
-      });
-    }
+    await this.pushRecords(records, {
+      prefix: 'pushVesselAttendance',
+      path: VESSEL_RECORD_PATH,
+      save: (r) => db.getVesselAttendanceRepo.upsertVesselAttendance(r),
+      missingPhotoStack: (r) => r.toString(),
+    });
     print('pushAttendance: end');
   }
 
@@ -517,32 +523,55 @@ export class SyncManagerImpl implements SyncManager {
     print('pushAttendance: ');
     const records = await db.getAttendanceRepo.getAllUnsyncAttendances();
     print(`pushAttendance: attendances to upload:${records.length}`);
-    for (const record of records) {
-      await this.pushRecord(record, {
-        prefix: 'pushAttendance',
-        path: CLOCK_RECORD_PATH,
-        save: (r) => db.getAttendanceRepo.upsertAttendance(r),
-        missingPhotoStack: () => new Error().stack ?? '',
-      });
-    }
+    await this.pushRecords(records, {
+      prefix: 'pushAttendance',
+      path: CLOCK_RECORD_PATH,
+      save: (r) => db.getAttendanceRepo.upsertAttendance(r),
+      missingPhotoStack: () => new Error().stack ?? '',
+    });
     print('pushAttendance: end');
+  }
+
+  /**
+   * Posts the records one after another, each finished before the next. The next record's photo
+   * is read while the post before it is on its way, so the read does not add to the wait.
+   */
+  private async pushRecords<T extends Attendance | VesselAttendance>(
+    records: readonly T[],
+    how: PushHow<T>,
+  ): Promise<void> {
+    let next = records.length > 0 ? this.readPhoto(records[0].filename) : undefined;
+    for (let i = 0; i < records.length; i++) {
+      const photo = next!;
+      next = i + 1 < records.length ? this.readPhoto(records[i + 1].filename) : undefined;
+      await this.pushRecord(records[i], photo, how);
+    }
+  }
+
+  /** The photo's part, or null when the record names none or the file is gone. */
+  private readPhoto(path: string | null): Promise<FilePart | null> {
+    const { files } = this.services();
+    const read = (async () => {
+      if (path === null || path === '' || !(await files.fileExists(path))) return null;
+      return this.getMultipartFile(path);
+    })();
+    // A failed read is told when its record's turn comes, or never if the run ends before.
+    read.catch(() => undefined);
+    return read;
   }
 
   /** Posts one clock record with its photo; a post that fails rejects and ends the run. */
   private async pushRecord<T extends Attendance | VesselAttendance>(
     record: T,
-    how: {
-      prefix: string;
-      path: string;
-      save: (record: T) => Promise<void>;
-      missingPhotoStack: (record: T) => string;
-    },
+    photoPart: Promise<FilePart | null>,
+    how: PushHow<T>,
   ): Promise<void> {
-    const { api, files } = this.services();
+    const { api } = this.services();
     const p = `${how.prefix}: [uploading] [uuid]:${record.uuid}`;
     const map = record.toJson();
     const photo = record.filename;
-    if (photo === null || photo === '' || !(await files.fileExists(photo))) {
+    const file = await photoPart;
+    if (photo === null || file === null) {
       print(`${p} [upload fail] [file dont exist]`);
       BugsnagHandler.tempMetaData = map;
       // Awaited, so that this report and no later one carries this record's fields.
@@ -551,7 +580,7 @@ export class SyncManagerImpl implements SyncManager {
       await how.save(record);
       return;
     }
-    const form = { ...withRealTexts(map, CLOCK_RECORD_REALS), file: await this.getMultipartFile(photo) };
+    const form = { ...withRealTexts(map, CLOCK_RECORD_REALS), file };
     print(`${p} [filename]:${photo} [attendance_type]:${record.attendance_type}`);
     const reply = await api.multipartPost(how.path, form);
     if (reply.statusCode === 200) {

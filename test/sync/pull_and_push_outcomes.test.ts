@@ -78,6 +78,36 @@ describe('a push that the server answers 200 but does not take', () => {
   });
 });
 
+describe('the clock-record push', () => {
+  it('reads the next photo while a post is on its way, posting one record at a time', async () => {
+    const w = await newWorld(server);
+    const records = [await clockRecord(w), await clockRecord(w), await clockRecord(w)];
+    const files = w.platform.files;
+    const read = files.readFile.bind(files);
+    files.readFile = async (path: string) => {
+      w.lines.push(`READ ${path}`);
+      return read(path);
+    };
+    await server.control.fail({ operation: 'pushAttendance', delayMs: 150, times: 'always' });
+
+    expect(await runOnce()).toEqual({ statusCode: 200, message: 'ok' });
+    const at = (text: string) => w.lines.findIndex((l) => l.includes(text));
+    const photo = (i: number) => at(`READ ${records[i].filename}`);
+    const sent = (i: number) => at(`[uuid]:${records[i].uuid} [filename]`);
+    const taken = (i: number) => at(`[uuid]:${records[i].uuid} [record updated]`);
+    expect(photo(1)).toBeLessThan(taken(0));
+    expect(photo(2)).toBeLessThan(taken(1));
+    expect(sent(1)).toBeGreaterThan(taken(0));
+    expect(sent(2)).toBeGreaterThan(taken(1));
+    expect(
+      await syncFlags(
+        w,
+        records.map((r) => r.uuid),
+      ),
+    ).toEqual([true, true, true]);
+  });
+});
+
 function rosterJson(uuid: string, shiftNames: (string | null)[], counter = 900) {
   return {
     uuid,
