@@ -90,8 +90,12 @@ test.describe('work page', () => {
     await expect(entry('attendance.travel')).toHaveAttribute('data-selected', 'true', { timeout: 1000 });
     await expect(entry('attendance.travel')).toHaveCSS('color', 'rgb(247, 198, 0)');
     await expect(entry('attendance.work')).toHaveAttribute('data-selected', 'false');
-    // A swipe that comes to rest on the last page chooses its kind.
-    await page.getByTestId('kind-carousel').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    // A swipe that comes to rest on the last page chooses its kind. It begins with a touch, which
+    // takes over from the tap's turn should that still be running on a busy machine.
+    await page.getByTestId('kind-carousel').evaluate((el) => {
+      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      el.scrollTo({ left: el.scrollWidth });
+    });
     await expect(entry('attendance.meeting')).toHaveAttribute('data-selected', 'true');
 
     await pressBack(page);
