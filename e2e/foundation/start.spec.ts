@@ -12,6 +12,35 @@ test.describe('first screen', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
   });
 
+  test('the intro shows before the set-up fetches the database code, which then follows on its own', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __introShownAt?: number };
+      const check = () => {
+        const intro = document.querySelector('[data-testid="intro-page"]');
+        const page = intro?.closest('.ion-page');
+        if (page && !page.classList.contains('ion-page-invisible') && intro!.checkVisibility()) {
+          w.__introShownAt = performance.now();
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    await openApp(page);
+    await expect(page.getByTestId('intro-page')).toBeVisible();
+    const fetchedAt = (pattern: string) =>
+      page.evaluate(
+        (source) =>
+          performance.getEntriesByType('resource').find((e) => new RegExp(source).test(e.name))?.startTime,
+        pattern,
+      );
+    await expect.poll(() => fetchedAt('sql-wasm.*\\.wasm$')).toBeGreaterThan(0);
+    const shownAt = await page.evaluate(
+      () => (window as unknown as { __introShownAt?: number }).__introShownAt,
+    );
+    expect(await fetchedAt('/assets/database_manager-[^/]*\\.js$')).toBeGreaterThan(shownAt!);
+  });
+
   test('intro switched off and no token opens sign-in', async ({ page }) => {
     await presetPreferences(page, { go_intro: false });
     await openApp(page);

@@ -16,38 +16,23 @@ export function chooseFirstScreen(session: SessionData): FirstScreenIndex {
 }
 
 /**
- * Resolves once an Ionic page under `root` is shown (no longer invisible, and some of its text
- * laid out), so that what that screen does not need is fetched after it; at the latest after
- * `timeoutMs`.
+ * Resolves once the navigator under `root` has brought in its first page and a frame has shown
+ * it, so that what that screen does not need is fetched after it; at the latest after
+ * `timeoutMs`. The navigator's own event tells it: looking at the page every frame would make
+ * the browser lay it out again and again while it is being built.
  */
 export function firstScreenShown(root: HTMLElement, timeoutMs = 3000): Promise<void> {
   return new Promise((resolve) => {
-    const giveUp = setTimeout(resolve, timeoutMs);
-    const check = () => {
-      const pages = root.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-invisible)');
-      if ([...pages].some(isShown)) {
-        clearTimeout(giveUp);
-        // After the frame that shows it has been painted.
-        setTimeout(resolve, 0);
-      } else requestAnimationFrame(check);
+    const done = () => {
+      clearTimeout(giveUp);
+      root.removeEventListener('ionNavDidChange', onChange);
+      resolve();
     };
-    requestAnimationFrame(check);
+    const giveUp = setTimeout(done, timeoutMs);
+    // After the next frame has been painted.
+    const onChange = () => requestAnimationFrame(() => setTimeout(done, 0));
+    root.addEventListener('ionNavDidChange', onChange);
   });
-}
-
-function isShown(page: HTMLElement): boolean {
-  const visible = (el: Element | null) =>
-    !!el && (el.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true);
-  if (!visible(page)) return false;
-  const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (!node.textContent?.trim() || !visible(node.parentElement)) continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    const box = range.getBoundingClientRect();
-    if (box.width > 0 && box.height > 0) return true;
-  }
-  return false;
 }
 
 /** Asks for permission and stores the push token when it arrives; never logs the token. */
