@@ -1,6 +1,9 @@
 import { ZoneRulesProvider } from '@js-joda/core';
-// The empty build plugs the zone rules in without bundling a database; ours comes from the app's assets.
-import '@js-joda/timezone/dist/js-joda-timezone-empty.esm.js';
+// The zone library's provider, without a bundled database: ours comes from the app's assets. It
+// is plugged in here rather than by the library's own step, which also builds an Intl date
+// formatter to learn the device zone (about 100 ms at start-up on a slow phone) and, with no
+// zone unpacked yet, cannot use the answer; the device zone stays the system's offsets.
+import { MomentZoneRulesProvider } from '@js-joda/timezone/src/MomentZoneRulesProvider';
 
 /** The packed form of the shipped file: zones as "name|abbrs|offsets|indices|untils|population", links as "target|alias". */
 export interface PackedZoneDatabase {
@@ -17,9 +20,14 @@ interface PluggedProvider {
 }
 
 const provider = ZoneRulesProvider as unknown as PluggedProvider;
-// The plugged ones, taken before they are wrapped.
-const unpackedRules = provider.getRules;
-const unpackInto = provider.loadTzdbData;
+const library = MomentZoneRulesProvider as PluggedProvider;
+provider.getRules = library.getRules;
+provider.getAvailableZoneIds = library.getAvailableZoneIds;
+provider.getTzdbData = library.getTzdbData;
+provider.loadTzdbData = library.loadTzdbData;
+// The library's own, which the database below wraps.
+const unpackedRules = library.getRules;
+const unpackInto = library.loadTzdbData;
 
 /** Reads the file's text; what is not the packed form is an error, not a half-loaded provider. */
 export function readPackedZoneDatabase(text: string): PackedZoneDatabase {
