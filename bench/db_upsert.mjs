@@ -10,27 +10,14 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { delimiter, extname, join, normalize, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { importNodeBench } from './node_build.mjs';
 
 const root = join(import.meta.dirname, '..');
 const ROWS = Number(process.argv[2] ?? 10_000);
 const COMMITS = Number(process.argv[3] ?? 1_000);
 
 async function nodeFigures() {
-  const outDir = join(root, '.tmp', 'db-bench');
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: {
-      ssr: join(root, 'bench', 'db_upsert_node.ts'),
-      outDir,
-      emptyOutDir: true,
-      target: 'node20',
-      rollupOptions: { output: { entryFileNames: 'db_upsert_node.mjs' } },
-    },
-  });
-  const { main } = await import(pathToFileURL(join(outDir, 'db_upsert_node.mjs')).href);
+  const { main } = await importNodeBench('db_upsert_node', 'db-bench');
   return main(ROWS);
 }
 

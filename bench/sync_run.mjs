@@ -6,27 +6,13 @@
 // and once in memory. Figures only; nothing is asserted.
 //   node bench/sync_run.mjs [rosters] [shiftsPerRoster] [pulled] [pushed] [photoKiB]
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { importNodeBench } from './node_build.mjs';
 
 const root = join(import.meta.dirname, '..');
 const [rosters = 5000, shiftsPerRoster = 2, pulledRecords = 1000, pushedRecords = 200, photoKiB = 200] =
   process.argv.slice(2).map(Number);
 
-const outDir = join(root, '.tmp', 'sync-bench');
-await build({
-  configFile: false,
-  root,
-  logLevel: 'warn',
-  build: {
-    ssr: join(root, 'bench', 'sync_run_node.ts'),
-    outDir,
-    emptyOutDir: true,
-    target: 'node20',
-    rollupOptions: { output: { entryFileNames: 'sync_run_node.mjs' } },
-  },
-});
-const { runSyncBench } = await import(pathToFileURL(join(outDir, 'sync_run_node.mjs')).href);
+const { runSyncBench } = await importNodeBench('sync_run_node', 'sync-bench');
 const RUNS = 3;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 for (const inMemory of [false, true]) {

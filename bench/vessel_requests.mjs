@@ -4,8 +4,7 @@
 // times. Figures only; nothing is asserted.
 //   node bench/vessel_requests.mjs [--no-build]
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { importNodeBench } from './node_build.mjs';
 import { createData } from '../server/data.mjs';
 import { signedInManagerContext } from './clock_in_core.mjs';
 import { buildApp, launchChromium, median, root, serve } from './first_screen_core.mjs';
@@ -14,20 +13,7 @@ const RUNS = 7;
 const HELD = 200;
 
 async function nodeFigures() {
-  const outDir = join(root, '.tmp', 'vessel-bench');
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: {
-      ssr: join(root, 'bench', 'vessel_requests_node.ts'),
-      outDir,
-      emptyOutDir: true,
-      target: 'node20',
-      rollupOptions: { output: { entryFileNames: 'vessel_requests_node.mjs' } },
-    },
-  });
-  const { main } = await import(pathToFileURL(join(outDir, 'vessel_requests_node.mjs')).href);
+  const { main } = await importNodeBench('vessel_requests_node', 'vessel-bench');
   return main(500, 10, RUNS);
 }
 
