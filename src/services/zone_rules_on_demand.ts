@@ -2,7 +2,8 @@ import { ZoneRulesProvider } from '@js-joda/core';
 // The zone library's provider, without a bundled database: ours comes from the app's assets. It
 // is plugged in here rather than by the library's own step, which also builds an Intl date
 // formatter to learn the device zone (about 100 ms at start-up on a slow phone) and, with no
-// zone unpacked yet, cannot use the answer; the device zone stays the system's offsets.
+// zone unpacked yet, can use the answer only on a device set to UTC; the device zone stays the
+// system's offsets.
 import { MomentZoneRulesProvider } from '@js-joda/timezone/src/MomentZoneRulesProvider';
 
 /** The packed form of the shipped file: zones as "name|abbrs|offsets|indices|untils|population", links as "target|alias". */
@@ -20,7 +21,7 @@ interface PluggedProvider {
 }
 
 const provider = ZoneRulesProvider as unknown as PluggedProvider;
-const library = MomentZoneRulesProvider as PluggedProvider;
+const library: PluggedProvider = MomentZoneRulesProvider;
 provider.getRules = library.getRules;
 provider.getAvailableZoneIds = library.getAvailableZoneIds;
 provider.getTzdbData = library.getTzdbData;
