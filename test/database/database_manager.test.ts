@@ -6,6 +6,8 @@ import { MyNote } from '../../src/models/my_note';
 import { Vessel } from '../../src/models/vessel';
 import { NodeSqlOpener, readStoredDatabase } from '../../src/platform/sql_database/node';
 import { DatabaseManager } from '../../src/services/database_manager';
+import { KeptRecords } from '../../src/services/kept_records';
+import { SessionDataImpl } from '../../src/services/session_data';
 import { installTestPlatform } from '../doubles/test_platform';
 import { openManager, rawDb, tempFolder } from './support';
 
@@ -262,5 +264,27 @@ describe('a file in the documents folder', () => {
     expect((await second.getVesselRepo.getVessels()).map((v) => v.id)).toEqual(
       Array.from({ length: 20 }, (_, i) => i),
     );
+  });
+});
+
+describe('a cleared database on disk', () => {
+  // Emptied pages keep their old bytes unless SQLite overwrites them: a name must not be readable.
+  it.each([
+    ['a logout', (manager: DatabaseManager) => manager.clearAllDatabase()],
+    [
+      'a forced logout',
+      (manager: DatabaseManager) => new KeptRecords(new SessionDataImpl(), manager).clearAllButUnsynced(),
+    ],
+  ])('holds no trace of the removed rows after %s', async (_path, clear) => {
+    const folder = tempFolder();
+    const manager = await openManager(new NodeSqlOpener(folder));
+    const secret = 'Wharf of Quiet Herons 77';
+    await manager.getVesselRepo.upsertVessels(
+      Array.from({ length: 50 }, (_, i) => new Vessel(`v${i}`, i, `${secret} ${i}`, null)),
+    );
+    await manager.saveWhole();
+    expect(readFileSync(join(folder, 'main.db')).includes(secret)).toBe(true);
+    await clear(manager);
+    expect(readFileSync(join(folder, 'main.db')).includes(secret)).toBe(false);
   });
 });

@@ -102,6 +102,16 @@ class CapacitorSqlDatabase extends QueuedSqlDatabase {
     if (this.web) await call(this.connection.query('PRAGMA foreign_keys = OFF', []));
   }
 
+  /**
+   * The file is written in place; what a write-ahead log still holds of deleted pages is moved
+   * into the file (already wiped there) and the log emptied.
+   */
+  override saveWhole(): Promise<void> {
+    return this.enqueue(async () => {
+      await call(this.connection.query('PRAGMA wal_checkpoint(TRUNCATE)', []));
+    });
+  }
+
   async switchForeignKeysOff(): Promise<void> {
     await this.enqueue(() => call(this.connection.query('PRAGMA foreign_keys = OFF', [])));
   }

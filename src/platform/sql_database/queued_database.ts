@@ -142,6 +142,9 @@ export abstract class QueuedSqlDatabase implements SqlDatabase {
     const { version } = handlers;
     if (!Number.isInteger(version) || version < 1) throw new Error(`invalid schema version ${version}`);
     await this.enqueue(() => this.beforeWrite());
+    // Deleted rows are overwritten, so the file (and the browser's saved image) keeps no trace
+    // of a signed-out user's rows in emptied pages.
+    await this.query('PRAGMA secure_delete = ON');
     const rows = await this.query('PRAGMA user_version');
     const stored = Number(rows[0]?.['user_version'] ?? 0);
     if (stored === version) return;
