@@ -1,11 +1,16 @@
-// A small chat-support service for the support chat page in the browser: one conversation per
-// start, an agent who joins at the first visitor message, answers each one and leaves at the end.
-// A sent picture is kept and served back under /chat/files/<id>; its entry is reported once
-// without its address (the upload "still under way") and with it from the next snapshot on.
+// A small chat-support service behind the stand-in chat script (chat_sdk.js, served at
+// /chat-sdk/web-sdk.js): one conversation per loaded script, an agent who joins at the first
+// visitor message of a chat, answers each one and leaves when the chat ends. The script polls
+// the conversation's events, which are those the service's web script hands to the app.
+// A sent picture is kept and served back under /chat/files/<id>.
 
 import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
-const AGENT = { displayName: 'Agent Mia' };
+export const CHAT_SDK_PATH = '/chat-sdk/web-sdk.js';
+const SDK_FILE = join(import.meta.dirname, 'chat_sdk.js');
+const AGENT = { nick: 'agent:mia', display_name: 'Agent Mia' };
 /** A picture the server serves anyway, so the agent shows an avatar. */
 const AGENT_AVATAR = '/images/profile_avatar_default.png';
 const MAX_CONVERSATIONS = 200;
@@ -34,6 +39,10 @@ function parse(raw) {
   return value && typeof value === 'object' ? value : {};
 }
 
+function text(value, fallback = '') {
+  return typeof value === 'string' ? value : fallback;
+}
+
 export function createChat() {
   const conversations = new Map();
   /** Uploaded files by id, oldest first, within MAX_STORED_BYTES together. */
@@ -52,77 +61,76 @@ export function createChat() {
     return id;
   }
 
-  function entry(c, fields) {
+  function event(c, name, detail) {
+    c.events.push({ name, detail });
+  }
+
+  function chat(c, who, type, fields = {}) {
     // Strictly increasing times, so the log has one order.
     c.clock = Math.max(Date.now(), c.clock + 1);
-    c.log.push({ createdTimestamp: c.clock, message: null, attachment: null, ...fields });
+    event(c, 'chat', { type, nick: who.nick, display_name: who.display_name, timestamp: c.clock, ...fields });
   }
 
-  function agentSays(c, message) {
+  function visitor(c) {
+    return { nick: 'visitor', display_name: c.visitor.display_name };
+  }
+
+  function agentSays(c, msg) {
     if (!c.agentJoined) {
       c.agentJoined = true;
-      entry(c, { displayName: AGENT.displayName, participant: 'agent', type: 'memberJoin' });
+      event(c, 'agent_update', { ...AGENT, avatar_path: `${c.origin}${AGENT_AVATAR}`, title: 'Support' });
+      chat(c, AGENT, 'chat.memberjoin');
     }
-    entry(c, { displayName: AGENT.displayName, participant: 'agent', type: 'message', message });
+    chat(c, AGENT, 'chat.msg', { msg });
   }
 
+  /** Each answers nothing (200) or a status, or an object to send back. */
   const routes = {
-    start(c, body) {
-      c.visitor = typeof body.name === 'string' && body.name ? body.name : 'Visitor';
-      c.connected = true;
+    visitor(c, body) {
+      c.visitor = {
+        display_name: text(body.display_name) || 'Visitor',
+        email: text(body.email),
+        phone: text(body.phone),
+      };
+      event(c, 'visitor_update', { display_name: c.visitor.display_name, email: c.visitor.email });
     },
     message(c, body) {
-      if (typeof body.text !== 'string' || body.text === '') return 400;
-      entry(c, { displayName: c.visitor, participant: 'visitor', type: 'message', message: body.text });
-      agentSays(c, `Thanks, we got your message: ${body.text}`);
+      if (typeof body.msg !== 'string' || body.msg === '') return 400;
+      c.ended = false;
+      chat(c, visitor(c), 'chat.msg', { msg: body.msg });
+      agentSays(c, `Thanks, we got your message: ${body.msg}`);
     },
     typing(c, body) {
       c.typing = body.typing === true;
     },
-    file(c, { raw, query, base, mimeType }) {
+    file(c, { raw, query, mimeType }) {
       if (raw.length === 0) return 400;
       if (raw.length > MAX_FILE_BYTES) return 413;
       if (!FILE_TYPES.has(mimeType)) return 415;
+      c.ended = false;
       const name = (query.get('name') || 'picture.jpg').slice(0, 200);
-      const url = `${base}/chat/files/${keepFile(raw, mimeType)}`;
-      const attachment = { url: '', name, mimeType, fileUrl: '' };
-      entry(c, { displayName: c.visitor, participant: 'visitor', type: 'attachmentMessage', attachment });
-      c.uploads.push({ attachment, url, reported: false });
+      const url = `${c.origin}/chat/files/${keepFile(raw, mimeType)}`;
+      const attachment = { mime_type: mimeType, name, size: raw.length, url };
+      chat(c, visitor(c), 'chat.file', { attachment });
       agentSays(c, `Thanks, we got your picture ${name}`);
+      return attachment;
     },
-    ratingComment(c, body) {
-      entry(c, {
-        displayName: c.visitor,
-        participant: 'visitor',
-        type: 'chatComment',
-        comment: null,
-        newComment: String(body.comment ?? ''),
-      });
+    comment(c, body) {
+      const previous = c.comment;
+      c.comment = text(body.comment);
+      chat(c, visitor(c), 'chat.comment', { comment: previous, new_comment: c.comment });
     },
-    ratingReview(c, body) {
-      const rating = ['GOOD', 'BAD', 'NONE'].includes(body.rating) ? body.rating : 'NONE';
-      entry(c, { displayName: c.visitor, participant: 'visitor', type: 'chatRating', rating });
+    rating(c, body) {
+      const previous = c.rating;
+      c.rating = body.rating === 'good' || body.rating === 'bad' ? body.rating : null;
+      chat(c, visitor(c), 'chat.rating', { rating: previous, new_rating: c.rating });
     },
     end(c) {
-      if (c.agentJoined)
-        entry(c, { displayName: AGENT.displayName, participant: 'agent', type: 'memberLeave' });
+      if (c.agentJoined) chat(c, AGENT, 'chat.memberleave');
       c.agentJoined = false;
-      c.connected = false;
+      c.ended = true;
     },
   };
-
-  /** Uploads reported once without their address get it now. */
-  function finishUploads(c) {
-    for (const upload of c.uploads) {
-      if (!upload.reported) {
-        upload.reported = true;
-        continue;
-      }
-      upload.attachment.url = upload.url;
-      upload.attachment.fileUrl = upload.url;
-    }
-    c.uploads = c.uploads.filter((upload) => upload.attachment.fileUrl === '');
-  }
 
   function serveFile(res, id) {
     const file = files.get(id);
@@ -138,90 +146,102 @@ export function createChat() {
     res.end(file.data);
   }
 
+  async function serveSdk(res) {
+    const script = await readFile(SDK_FILE);
+    res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' });
+    res.end(script);
+  }
+
+  function start(req, res, raw) {
+    let body;
+    try {
+      body = parse(raw);
+    } catch {
+      return json(res, 400, { error: 'bad json' });
+    }
+    if (typeof body.account_key !== 'string' || !body.account_key)
+      return json(res, 401, { error: 'account key needed' });
+    if (conversations.size >= MAX_CONVERSATIONS) conversations.delete(conversations.keys().next().value);
+    const id = randomUUID();
+    const c = {
+      id,
+      origin: origin(req),
+      events: [],
+      clock: 0,
+      agentJoined: false,
+      ended: false,
+      typing: false,
+      comment: null,
+      rating: null,
+      visitor: { display_name: 'Visitor', email: '', phone: '' },
+    };
+    event(c, 'connection_update', 'connected');
+    event(c, 'account_status', 'online');
+    conversations.set(id, c);
+    json(res, 200, { id });
+  }
+
+  /** The body of a route: the JSON of most, the bytes of a file. */
+  function bodyOf(req, route, raw) {
+    if (route !== 'file') return parse(raw);
+    const qIndex = req.url.indexOf('?');
+    return {
+      raw,
+      query: new URLSearchParams(qIndex < 0 ? '' : req.url.slice(qIndex + 1)),
+      mimeType: String(req.headers['content-type'] ?? '')
+        .split(';')[0]
+        .trim()
+        .toLowerCase(),
+    };
+  }
+
+  function post(req, res, c, name, raw) {
+    const route = routes[name];
+    if (!route) return json(res, 404, { error: 'not found' });
+    let body;
+    try {
+      body = bodyOf(req, name, raw);
+    } catch {
+      return json(res, 400, { error: 'bad json' });
+    }
+    const answer = route(c, body) ?? 200;
+    if (typeof answer === 'object') return json(res, 200, answer);
+    json(res, answer, { ok: answer === 200 });
+  }
+
+  /** Events after the `after`-th; "state" is the conversation as tests read it. */
+  function read(req, res, c, name) {
+    if (name === 'state') {
+      const { events, typing, ended, visitor: who } = c;
+      return json(res, 200, { events, typing, ended, visitor: who });
+    }
+    if (name !== 'events') return json(res, 404, { error: 'not found' });
+    const after = Number(new URL(req.url, 'http://x').searchParams.get('after') ?? 0);
+    const from = Number.isInteger(after) && after >= 0 ? after : 0;
+    json(res, 200, { events: c.events.slice(from), next: c.events.length });
+  }
+
+  function owns(pathname) {
+    return pathname === CHAT_SDK_PATH || pathname.startsWith('/chat/');
+  }
+
   /** Answers true when the request was for the chat service. */
   async function handle(req, res, pathname, raw) {
-    if (!pathname.startsWith('/chat/')) return false;
+    if (!owns(pathname)) return false;
     const parts = pathname.split('/').filter(Boolean);
-    if (req.method === 'GET' && parts.length === 3 && parts[1] === 'files') {
-      serveFile(res, parts[2]);
-      return true;
+    if (pathname === CHAT_SDK_PATH && req.method === 'GET') await serveSdk(res);
+    else if (req.method === 'GET' && parts.length === 3 && parts[1] === 'files') serveFile(res, parts[2]);
+    else if (req.method === 'POST' && parts.length === 2 && parts[1] === 'conversations')
+      start(req, res, raw);
+    else {
+      const c = parts[1] === 'conversations' && parts.length === 4 ? conversations.get(parts[2]) : undefined;
+      if (!c) json(res, 404, { error: 'no such conversation' });
+      else if (req.method === 'POST') post(req, res, c, parts[3], raw);
+      else if (req.method === 'GET') read(req, res, c, parts[3]);
+      else json(res, 405, { error: 'method not allowed' });
     }
-    if (req.method === 'POST' && parts.length === 2 && parts[1] === 'conversations') {
-      let body;
-      try {
-        body = parse(raw);
-      } catch {
-        json(res, 400, { error: 'bad json' });
-        return true;
-      }
-      if (
-        typeof body.accountKey !== 'string' ||
-        !body.accountKey ||
-        typeof body.appId !== 'string' ||
-        !body.appId
-      ) {
-        json(res, 401, { error: 'account key and app id needed' });
-        return true;
-      }
-      if (conversations.size >= MAX_CONVERSATIONS) conversations.delete(conversations.keys().next().value);
-      const id = randomUUID();
-      conversations.set(id, {
-        id,
-        log: [],
-        clock: 0,
-        connected: false,
-        agentJoined: false,
-        visitor: 'Visitor',
-        uploads: [],
-      });
-      json(res, 200, { id });
-      return true;
-    }
-    const c = parts[1] === 'conversations' ? conversations.get(parts[2]) : undefined;
-    if (!c) {
-      json(res, 404, { error: 'no such conversation' });
-      return true;
-    }
-    if (req.method === 'GET' && parts.length === 4 && parts[3] === 'snapshot') {
-      finishUploads(c);
-      // "typing" is not part of a snapshot for the app; tests read it.
-      json(res, 200, {
-        connected: c.connected,
-        agents: c.agentJoined ? [{ ...AGENT, avatar: `${origin(req)}${AGENT_AVATAR}` }] : [],
-        log: c.log,
-        typing: c.typing === true,
-      });
-      return true;
-    }
-    const route = req.method === 'POST' && parts.length === 4 ? routes[parts[3]] : undefined;
-    if (!route) {
-      json(res, 404, { error: 'not found' });
-      return true;
-    }
-    let body;
-    if (parts[3] === 'file') {
-      const qIndex = req.url.indexOf('?');
-      body = {
-        raw,
-        base: origin(req),
-        query: new URLSearchParams(qIndex < 0 ? '' : req.url.slice(qIndex + 1)),
-        mimeType: String(req.headers['content-type'] ?? '')
-          .split(';')[0]
-          .trim()
-          .toLowerCase(),
-      };
-    } else {
-      try {
-        body = parse(raw);
-      } catch {
-        json(res, 400, { error: 'bad json' });
-        return true;
-      }
-    }
-    const status = route(c, body) ?? 200;
-    json(res, status, { ok: status === 200 });
     return true;
   }
 
-  return { handle };
+  return { handle, owns };
 }

@@ -1,5 +1,4 @@
 import type { Page, Response } from '@playwright/test';
-import type { ChatLogEntry, ChatSnapshot } from '../../src/platform/chat_client/chat_client';
 import { newToken, presetSignedIn, pressBack } from '../app_shell/app_shell_support';
 import { expect, openApp, serverUrl, test, watchLinks } from '../support/fixtures';
 
@@ -9,19 +8,38 @@ const PNG = Buffer.from(
   'base64',
 );
 
-type ServedSnapshot = ChatSnapshot & { typing: boolean };
+interface ChatEvent {
+  name: string;
+  detail: unknown;
+}
+interface ServedState {
+  events: ChatEvent[];
+  typing: boolean;
+  ended: boolean;
+}
 
-/** The conversation as the chat service holds it (reading it also moves pending uploads on). */
-async function conversation(id: string): Promise<ServedSnapshot> {
-  const response = await fetch(`${serverUrl()}/chat/conversations/${id}/snapshot`);
-  return (await response.json()) as ServedSnapshot;
+/** The conversation as the stand-in chat service holds it. */
+async function conversation(id: string): Promise<ServedState> {
+  const response = await fetch(`${serverUrl()}/chat/conversations/${id}/state`);
+  return (await response.json()) as ServedState;
+}
+
+/** What the visitor sent last, as the service's events say it. */
+async function lastSent(id: string, count: number): Promise<string[]> {
+  return (await conversation(id)).events
+    .filter((e) => e.name === 'chat' && (e.detail as { nick: string }).nick === 'visitor')
+    .slice(-count)
+    .map((e) => {
+      const detail = e.detail as Record<string, unknown>;
+      return `${String(detail.type)}:${String(detail.new_comment ?? detail.new_rating ?? detail.msg ?? '')}`;
+    });
 }
 
 function isStart(response: Response): boolean {
   return response.request().method() === 'POST' && /\/chat\/conversations$/.test(response.url());
 }
 
-/** Opens the chat from the dashboard; answers the id of the conversation it started. */
+/** Opens the chat from the dashboard; answers the id of the conversation the script started. */
 async function openChat(page: Page): Promise<string> {
   const started = page.waitForResponse(isStart);
   await page.getByTestId('dashboard-chat').click();
@@ -44,48 +62,55 @@ async function chooseFromSheet(page: Page, text: string) {
 }
 
 test.describe('support chat', () => {
-  test('the first connected snapshot shows oldest first; later ones add only their new entries, once', async ({
+  test("the script's events show in the order they came, each once, whatever their times", async ({
     page,
   }) => {
-    // The chat service's reports, scripted where the service would answer.
-    let served: ChatSnapshot = { connected: false, agents: [], log: [] };
-    let polls = 0;
-    await page.route('**/chat/conversations/*/snapshot', async (route) => {
-      polls += 1;
-      await route.fulfill({ json: served });
+    // The chat service's events, scripted where the stand-in service would answer.
+    const served: ChatEvent[] = [{ name: 'connection_update', detail: 'connected' }];
+    await page.route('**/chat/conversations/*/events*', async (route) => {
+      const after = Number(new URL(route.request().url()).searchParams.get('after'));
+      await route.fulfill({ json: { events: served.slice(after), next: served.length } });
     });
-    const said = (t: number, message: string): ChatLogEntry => ({
-      displayName: 'Aisyah Rahman',
-      createdTimestamp: t,
-      participant: 'visitor',
-      type: 'message',
-      message,
+    const said = (timestamp: number, msg: string): ChatEvent => ({
+      name: 'chat',
+      detail: { type: 'chat.msg', nick: 'visitor', display_name: 'Aisyah Rahman', timestamp, msg },
     });
     const shown = () => page.getByTestId('chat-bubble').allTextContents();
-    /** Waits until the page has asked for two snapshots since now, so it has seen the last one. */
-    const twoPolls = async () => {
-      const before = polls;
-      await expect.poll(() => polls).toBeGreaterThanOrEqual(before + 2);
-    };
     await openDashboard(page);
     await openChat(page);
-    await twoPolls();
 
-    const first = [said(5, 'five'), said(2, 'two'), said(4, 'four'), said(1, 'one'), said(3, 'three')];
-    served = { connected: true, agents: [], log: first };
-    await expect.poll(shown).toEqual(['one', 'two', 'three', 'four', 'five']);
-    const seven = [said(7, 'seven'), ...first, said(6, 'six')];
-    served = { connected: true, agents: [], log: seven };
-    await expect.poll(shown).toEqual(['one', 'two', 'three', 'four', 'five', 'six', 'seven']);
-    for (const next of [
-      { connected: false, log: [...seven, said(8, 'eight'), said(9, 'nine')] },
-      { connected: true, log: [...seven].reverse() },
-      { connected: true, log: first.slice(0, 3) },
-    ]) {
-      served = { agents: [], ...next };
-      await twoPolls();
-      expect(await shown()).toEqual(['one', 'two', 'three', 'four', 'five', 'six', 'seven']);
-    }
+    served.push(said(5, 'five'), said(2, 'two'), said(9, 'nine'));
+    await expect.poll(shown).toEqual(['five', 'two', 'nine']);
+    served.push(said(1, 'one'), {
+      name: 'chat',
+      detail: { type: 'typing', nick: 'agent:mia', timestamp: 3, typing: true },
+    });
+    served.push(said(10, 'ten'));
+    await expect.poll(shown).toEqual(['five', 'two', 'nine', 'one', 'ten']);
+    served.push({ name: 'connection_update', detail: 'closed' }, said(11, 'meanwhile'));
+    served.push({ name: 'connection_update', detail: 'connected' }, said(12, 'twelve'));
+    // What came while the connection was down shows once it is back.
+    await expect.poll(shown).toEqual(['five', 'two', 'nine', 'one', 'ten', 'meanwhile', 'twelve']);
+  });
+
+  test('a script that cannot be loaded leaves the page up, empty, and keeps the message', async ({
+    page,
+  }) => {
+    await page.route('**/chat-sdk/web-sdk.js', (route) => route.abort('internetdisconnected'));
+    await openDashboard(page);
+    await page.getByTestId('dashboard-chat').click();
+    await expect(page.getByTestId('zendesk-chat-page')).toBeVisible();
+    const field = page.getByTestId('chat-message-field');
+    await field.fill('Hello');
+    await page.getByTestId('chat-send').click();
+    // The send failed: nothing shows, the text stays to be sent again.
+    await expect(field).toHaveValue('Hello');
+    await expect(page.getByTestId('chat-bubble')).toHaveCount(0);
+    await expect(page.getByTestId('chat-attach')).toBeVisible();
+    await page.unroute('**/chat-sdk/web-sdk.js');
+    await page.getByTestId('chat-send').click();
+    await expect(field).toHaveValue('');
+    await expect(page.getByTestId('chat-bubble').first()).toHaveText('Hello');
   });
 
   test('a message, a picture from the gallery and a rating with a comment', async ({ page }) => {
@@ -121,7 +146,7 @@ test.describe('support chat', () => {
     await expect(page.getByTestId('chat-sheet')).toHaveCount(0);
     await expect(agent).toHaveCount(2);
     await expect(agent.nth(1)).toHaveText(/^Thanks, we got your picture \d+\.png$/);
-    // The picture came in the same snapshot as the reply after it: both waited for its address.
+    // The picture waited in the log for its address, and the reply after it with it.
     const picture = visitor.nth(1).getByTestId('chat-picture');
     await expect(visitor.nth(1)).toContainText('Attachment');
     await expect(picture).toHaveAttribute('src', /\/chat\/files\/[0-9a-f-]{36}$/);
@@ -144,11 +169,7 @@ test.describe('support chat', () => {
     await dialog.getByTestId('rate-comment').fill('ok');
     await dialog.getByTestId('rate-confirm').click();
     await expect(dialog).toHaveCount(0);
-    await expect
-      .poll(async () =>
-        (await conversation(id)).log.slice(-2).map((e) => `${e.type}:${e.newComment ?? e.rating}`),
-      )
-      .toEqual(['chatComment:ok', 'chatRating:GOOD']);
+    await expect.poll(() => lastSent(id, 2)).toEqual(['chat.comment:ok', 'chat.rating:good']);
     await expect(page.getByTestId('chat-note')).toHaveText([
       'Agent Mia Joined!',
       'Rating comment: \nNew comment: ok',
@@ -156,17 +177,22 @@ test.describe('support chat', () => {
     ]);
   });
 
-  test('cancel rates with the tapped rating only; end chat; coming back starts a new, empty chat', async ({
+  test('cancel rates with the tapped rating only; end chat; coming back starts an empty list', async ({
     page,
   }) => {
+    let starts = 0;
+    page.on(
+      'request',
+      (r) => void (r.method() === 'POST' && /\/chat\/conversations$/.test(r.url()) && starts++),
+    );
     await openDashboard(page);
-    const first = await openChat(page);
+    const id = await openChat(page);
     // A message the service did not take stays in the field.
     const lost = '**/chat/conversations/*/message';
     await page.route(lost, (route) => route.abort());
     await page.getByTestId('chat-message-field').fill('Hi');
     await page.getByTestId('chat-send').click();
-    await expect.poll(async () => (await conversation(first)).typing).toBe(true);
+    await expect.poll(async () => (await conversation(id)).typing).toBe(true);
     await expect(page.getByTestId('chat-message-field')).toHaveValue('Hi');
     await page.unroute(lost);
     await page.getByTestId('chat-send').click();
@@ -179,33 +205,25 @@ test.describe('support chat', () => {
     await page.getByTestId('rate-comment').fill('never sent');
     await page.getByTestId('rate-cancel').click();
     await expect(page.getByTestId('chat-note').last()).toHaveText('Rating review: BAD');
-    expect((await conversation(first)).log.map((e) => e.type)).not.toContain('chatComment');
+    expect(await lastSent(id, 2)).toEqual(['chat.msg:Hi', 'chat.rating:bad']);
 
     await page.getByTestId('chat-settings').click();
     await chooseFromSheet(page, 'End chat');
     await expect(page.getByTestId('chat-sheet')).toHaveCount(0);
-    expect((await conversation(first)).connected).toBe(false);
+    expect((await conversation(id)).ended).toBe(true);
+    await expect(page.getByTestId('chat-note').last()).toHaveText('Agent Mia Left!');
 
-    const polls: string[] = [];
-    page.on('request', (r) => {
-      const match = /\/chat\/conversations\/([^/]+)\/snapshot$/.exec(r.url());
-      if (match) polls.push(match[1]);
-    });
     await pressBack(page);
     await expect(page.getByTestId('zendesk-chat-page')).toHaveCount(0);
-    const firstSnapshot = page.waitForResponse(
-      (r) => /\/chat\/conversations\/[^/]+\/snapshot$/.test(r.url()) && !r.url().includes(first),
-    );
-    const second = await openChat(page);
-    expect(second).not.toBe(first);
-    expect((await firstSnapshot).url()).toContain(second);
+    await page.getByTestId('dashboard-chat').click();
+    await expect(page.getByTestId('zendesk-chat-page')).toBeVisible();
     await expect(page.getByTestId('chat-list').locator('[data-testid^="chat-"]')).toHaveCount(0);
-    const oldPolls = polls.filter((id) => id === first).length;
 
     await page.getByTestId('chat-message-field').fill('Again');
     await page.getByTestId('chat-send').click();
     await expect(page.getByTestId('chat-bubble')).toHaveText(['Again', 'Thanks, we got your message: Again']);
-    // The first chat's polling ended with its page.
-    expect(polls.filter((id) => id === first).length).toBe(oldPolls);
+    await expect(page.getByTestId('chat-note')).toHaveText(['Agent Mia Joined!']);
+    // The script keeps its one connection for the app's whole run.
+    expect(starts).toBe(1);
   });
 });

@@ -33,6 +33,13 @@ export const Settings = {
   googleMapsApiKey: setting('VITE_GOOGLE_MAPS_API_KEY', ''),
   chatAccountKey: setting('VITE_CHAT_ACCOUNT_KEY', 'local-chat-account-key'),
   chatAppId: setting('VITE_CHAT_APP_ID', 'local-chat-app-id'),
+  /** The chat service's web script: the stand-in server's for the local flavor, else the service's own. */
+  chatSdkUrl: setting(
+    'VITE_CHAT_SDK_URL',
+    setting('VITE_FLAVOR', 'local') === 'local'
+      ? `${setting('VITE_BASE_URL_LOCAL', '')}/chat-sdk/web-sdk.js`
+      : 'https://dev.zopim.com/web-sdk/latest/web-sdk.js',
+  ),
   /** Release builds hand crash reports to the crash-report handler as well as the console. */
   release: (import.meta.env?.PROD as unknown) === true,
 };

@@ -12,9 +12,10 @@ import {
   ZendeskPagePresenterImpl,
 } from '../../src/pages/support_chat_page/zendesk_page_presenter';
 import { chatEntryView } from '../../src/pages/support_chat_page/helper/chat_entry_view';
-import { WebChatClient } from '../../src/platform/chat_client/web';
+import { ScriptChatClient } from '../../src/platform/chat_client/script_chat_client';
 import { ErrorCapture } from '../../src/services/bugsnag/error_capture';
 import { settle } from '../app_shell/support';
+import { nodeChatSdkLoader, ScriptedChatSdk } from '../doubles/scripted_chat_sdk';
 import { tempFileStore } from '../doubles/temp_file_store';
 import { useStandInServer } from '../support/use_stand_in_server';
 
@@ -251,12 +252,199 @@ describe('the support chat', () => {
   });
 });
 
-describe('the browser chat against the stand-in server', () => {
+describe('the chat on the service script', () => {
+  const visitor = (t: number, type: string, fields: Record<string, unknown> = {}) => ({
+    type,
+    nick: 'visitor',
+    display_name: 'Aisyah Rahman',
+    timestamp: t,
+    ...fields,
+  });
+  const agent = (t: number, type: string, fields: Record<string, unknown> = {}) => ({
+    type,
+    nick: 'agent:mia',
+    display_name: 'Agent Mia',
+    timestamp: t,
+    ...fields,
+  });
+
+  async function onScript(options: { files?: ReturnType<typeof tempFileStore>; timeout?: number } = {}) {
+    const sdk = new ScriptedChatSdk();
+    const client = new ScriptChatClient({
+      load: async () => sdk,
+      files: options.files,
+      callTimeoutMs: options.timeout,
+    });
+    const presenter = new ZendeskPagePresenterImpl(client);
+    presenter.init({ scrollToEnd: () => {} });
+    await vi.waitFor(() => expect(sdk.handlers.get('chat')?.size).toBe(1));
+    sdk.emit('connection_update', 'connected');
+    const shown = () =>
+      presenter.chats.entries.map((e) => `${e.participant}:${e.type}:${e.message ?? e.rating ?? ''}`);
+    return { sdk, client, presenter, shown };
+  }
+
+  it('starts the script with the account key and the visitor, and reads its events into the log', async () => {
+    const { sdk, presenter, shown } = await onScript();
+    expect(sdk.calls).toEqual([`init:${Settings.chatAccountKey}`, 'setVisitorInfo:,,']);
+    sdk.emit('chat', visitor(30, 'chat.msg', { msg: 'Hello' }));
+    sdk.emit('agent_update', {
+      nick: 'agent:mia',
+      display_name: 'Agent Mia',
+      avatar_path: 'https://x/mia.png',
+    });
+    // The agent's clock is behind: the join still goes after what is shown, never twice.
+    sdk.emit('chat', agent(20, 'chat.memberjoin'));
+    expect(shown()).toEqual(['visitor:message:Hello', 'agent:memberJoin:']);
+    sdk.emit('chat', agent(40, 'chat.msg', { msg: 'Hi', options: ['Yes', 'No'] }));
+    expect(presenter.currentAgent).toEqual({ displayName: 'Agent Mia', avatar: 'https://x/mia.png' });
+    sdk.emit('chat', agent(41, 'typing', { typing: true }));
+    sdk.emit('chat', agent(42, 'chat.queue_position', { queue_position: 2 }));
+    sdk.emit('chat', agent(43, 'chat.request.rating'));
+    sdk.emit('chat', visitor(44, 'chat.rating', { new_rating: 'bad', rating: null }));
+    sdk.emit('chat', agent(45, 'chat.memberleave'));
+    expect(shown()).toEqual([
+      'visitor:message:Hello',
+      'agent:memberJoin:',
+      'agent:optionsMessage:Hi',
+      'agent:chatRatingRequest:',
+      'visitor:chatRating:BAD',
+      'agent:memberLeave:',
+    ]);
+    // Gone from the chat, the agent has no avatar to show any more.
+    expect(presenter.lastSnapshot?.agents).toEqual([]);
+    expect(presenter.currentAgent).toBeUndefined();
+    sdk.emit('connection_update', 'closed');
+    sdk.emit('chat', visitor(50, 'chat.msg', { msg: 'lost' }));
+    expect(shown()).toHaveLength(6);
+  });
+
+  it('leaves out what it cannot read, reports it once, and goes on with the next event', async () => {
+    const reports = vi.spyOn(ErrorCapture, 'reportCheckedError').mockResolvedValue();
+    const { sdk, shown } = await onScript();
+    for (const [name, detail] of [
+      ['chat', visitor(1, 'chat.msg', { msg: {} })],
+      ['chat', { ...visitor(2, 'chat.msg'), timestamp: '2' }],
+      ['chat', visitor(3, 'chat.rating', { new_rating: 'meh' })],
+      ['chat', visitor(4, 'chat.file', { attachment: { name: 'a.png' } })],
+      ['chat', 'chat.msg'],
+      ['agent_update', { display_name: 'no nick' }],
+      ['connection_update', { status: 'connected' }],
+    ] as const)
+      sdk.emit(name, detail);
+    expect(shown()).toEqual([]);
+    expect(reports).toHaveBeenCalledTimes(1);
+    expect(String(reports.mock.calls[0][0])).toContain('"msg": expected text');
+    sdk.emit('chat', visitor(5, 'chat.msg', { msg: 'fine' }));
+    expect(shown()).toEqual(['visitor:message:fine']);
+  });
+
+  it('shows a sent picture once the service has it, with what came after it; a refused one goes', async () => {
+    const files = tempFileStore();
+    const folder = await files.documentsPath();
+    await files.writeFile(`${folder}/shot.png`, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    const { sdk, client, presenter, shown } = await onScript({ files });
+    sdk.emit('chat', visitor(10, 'chat.msg', { msg: 'before' }));
+    const first = client.sendFile(`${folder}/shot.png`);
+    await vi.waitFor(() => expect(sdk.calls).toContain('sendFile:shot.png:image/png'));
+    expect(presenter.lastSnapshot?.log[1].attachment?.fileUrl).toBe('');
+    sdk.emit('chat', agent(12, 'chat.msg', { msg: 'got it' }));
+    expect(shown()).toEqual(['visitor:message:before']);
+    const file = { mime_type: 'image/png', name: 'shot.png', size: 4, url: 'https://x/f/1' };
+    // The service's own report of the picture and the send's answer make one entry.
+    sdk.emit('chat', visitor(11, 'chat.file', { attachment: file }));
+    sdk.answer('sendFile', undefined, file);
+    await first;
+    expect(shown()).toEqual(['visitor:message:before', 'visitor:attachmentMessage:', 'agent:message:got it']);
+    expect(presenter.chats.entries[1].attachment?.fileUrl).toBe('https://x/f/1');
+    expect(await sdk.files[0].bytes()).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+
+    const refused = client.sendFile(`${folder}/shot.png`);
+    await vi.waitFor(() => expect(sdk.waiting.get('sendFile')).toHaveLength(1));
+    sdk.emit('chat', agent(20, 'chat.msg', { msg: 'after' }));
+    expect(shown()).toHaveLength(3);
+    sdk.answer('sendFile', { message: 'too large' });
+    await expect(refused).rejects.toThrow('too large');
+    expect(shown().at(-1)).toBe('agent:message:after');
+    expect(shown()).toHaveLength(4);
+  });
+
+  it('sends the rating in the script words, and a call the script never answers fails', async () => {
+    const { sdk, client } = await onScript({ timeout: 50 });
+    for (const rating of ['GOOD', 'BAD', 'NONE'] as const) await client.sendRatingReview(rating);
+    await client.sendRatingComment('ok');
+    expect(sdk.calls.slice(-4)).toEqual([
+      'sendChatRating:good',
+      'sendChatRating:bad',
+      'sendChatRating:null',
+      'sendChatComment:ok',
+    ]);
+    sdk.autoAnswer.delete('sendChatMsg');
+    const lost = client.sendMessage('Hi');
+    await vi.waitFor(() => expect(sdk.waiting.get('sendChatMsg')).toHaveLength(1));
+    sdk.answer('sendChatMsg', 'offline');
+    await expect(lost).rejects.toThrow('offline');
+    await expect(client.sendMessage('Hi again')).rejects.toThrow('did not answer');
+  });
+
+  it('ends a visit with its handlers, and the next visit starts empty on the same connection', async () => {
+    const { sdk, client, presenter, shown } = await onScript();
+    sdk.emit('chat', visitor(1, 'chat.msg', { msg: 'one' }));
+    expect(shown()).toHaveLength(1);
+    presenter.dispose();
+    await vi.waitFor(() => expect(sdk.handlers.get('chat')?.size).toBe(0));
+    expect(sdk.handlers.get('agent_update')?.size).toBe(0);
+
+    const again = new ZendeskPagePresenterImpl(client);
+    again.init({ scrollToEnd: () => {} });
+    await vi.waitFor(() => expect(again.lastSnapshot).toEqual({ connected: true, agents: [], log: [] }));
+    expect(sdk.calls.filter((c) => c.startsWith('init'))).toHaveLength(1);
+    sdk.emit('chat', visitor(2, 'chat.msg', { msg: 'two' }));
+    expect(again.chats.entries.map((e) => e.message)).toEqual(['two']);
+    again.dispose();
+  });
+
+  it('a script that cannot be loaded fails every call, leaves the list empty, and loads at the next visit', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...p: unknown[]) => void lines.push(p.join(' ')));
+    const sdk = new ScriptedChatSdk();
+    let offline = true;
+    const client = new ScriptChatClient({
+      load: async () => {
+        if (offline) throw new Error('the chat script could not be loaded');
+        return sdk;
+      },
+    });
+    const presenter = new ZendeskPagePresenterImpl(client);
+    presenter.init({ scrollToEnd: () => {} });
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('startChatProviders failed'))).toBe(true));
+    expect(await presenter.sendMessage('Hello')).toBe(false);
+    const failed = lines.filter((l) => l.includes('failed: Error: the chat script could not be loaded'));
+    expect(failed.map((l) => /(\w+) failed/.exec(l)?.[1])).toEqual([
+      'initialize',
+      'setVisitorInfo',
+      'startChatProviders',
+      'sendMessage',
+    ]);
+    expect(presenter.chats.entries).toEqual([]);
+    presenter.dispose();
+
+    offline = false;
+    const again = new ZendeskPagePresenterImpl(client);
+    again.init({ scrollToEnd: () => {} });
+    await vi.waitFor(() => expect(sdk.handlers.get('chat')?.size).toBe(1));
+    expect(sdk.calls[0]).toBe(`init:${Settings.chatAccountKey}`);
+    again.dispose();
+  });
+});
+
+describe('the chat through the stand-in script and server', () => {
   const server = useStandInServer();
+  const client = (files?: ReturnType<typeof tempFileStore>) =>
+    new ScriptChatClient({ load: nodeChatSdkLoader(`${server.url}/chat-sdk/web-sdk.js?poll=30`), files });
 
   it('an agent joins at the first message, answers, and leaves at the end; the rating goes comment first', async () => {
-    const chat = new WebChatClient({ baseUrl: server.url, pollMs: 30 });
-    const presenter = new ZendeskPagePresenterImpl(chat);
+    const presenter = new ZendeskPagePresenterImpl(client());
     presenter.init({ scrollToEnd: () => {} });
     const texts = () =>
       presenter.chats.entries.map(
@@ -273,18 +461,17 @@ describe('the browser chat against the stand-in server', () => {
       ]),
     );
     expect(presenter.currentAgent?.displayName).toBe('Agent Mia');
+    expect(presenter.currentAgent?.avatar).toMatch(/\/images\/profile_avatar_default\.png$/);
     presenter.rate('GOOD', 'ok');
     await vi.waitFor(() =>
       expect(texts().slice(3)).toEqual(['visitor:chatComment:ok', 'visitor:chatRating:GOOD']),
     );
     await presenter.endChat();
-    await settle(200);
-    // A disconnected snapshot changes nothing, so the leave note is not shown.
-    expect(texts().length).toBe(5);
+    await vi.waitFor(() => expect(texts().slice(5)).toEqual(['agent:memberLeave:']));
     presenter.dispose();
   });
 
-  it('uploads a picture: reported first without its address, with the reply after it held back, then both', async () => {
+  it('uploads a picture: in the log without its address until the service has it; a file too large is refused', async () => {
     const files = tempFileStore();
     const folder = `${await files.documentsPath()}/Picked`;
     await files.makeDirectory(folder);
@@ -292,12 +479,12 @@ describe('the browser chat against the stand-in server', () => {
     await files.writeFile(`${folder}/shot.png`, png);
     await files.writeFile(`${folder}/huge.png`, new Uint8Array(5 * 1024 * 1024 + 1));
 
-    const chat = new WebChatClient({ files, baseUrl: server.url, pollMs: 30 });
-    const seen: ChatSnapshot[] = [];
-    chat.onSnapshot((s) => void seen.push(s as ChatSnapshot));
+    const chat = client(files);
     const presenter = new ZendeskPagePresenterImpl(chat);
     presenter.init({ scrollToEnd: () => {} });
     await vi.waitFor(() => expect(presenter.lastSnapshot).toBeDefined());
+    const seen: ChatSnapshot[] = [];
+    chat.onSnapshot((s) => void seen.push(s as ChatSnapshot));
 
     await expect(chat.sendFile(`${folder}/huge.png`)).rejects.toThrow('413');
     await chat.sendFile(`${folder}/shot.png`);
@@ -308,7 +495,6 @@ describe('the browser chat against the stand-in server', () => {
       'memberJoin',
       'Thanks, we got your picture shot.png',
     ]);
-    // Some snapshot had the picture without its address, and then nothing was shown yet.
     expect(seen.some((s) => s.log[0]?.attachment?.fileUrl === '')).toBe(true);
     const { fileUrl, url, name, mimeType } = picture.attachment!;
     expect([url, name, mimeType]).toEqual([fileUrl, 'shot.png', 'image/png']);
@@ -319,8 +505,8 @@ describe('the browser chat against the stand-in server', () => {
   });
 
   it('refuses a conversation without the account key', async () => {
-    const chat = new WebChatClient({ baseUrl: server.url, pollMs: 30 });
+    const chat = client();
     await chat.initialize('', '', 0);
-    await expect(chat.startChatProviders()).rejects.toThrow('401');
+    await expect(chat.sendMessage('Hello')).rejects.toThrow('401');
   });
 });

@@ -22,7 +22,6 @@ class AppViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(UptimePlugin())
         bridge?.registerPluginInstance(HeaderWebViewPlugin())
-        bridge?.registerPluginInstance(CameraPreviewPlugin())
         bridge?.registerPluginInstance(AppPermissionsPlugin())
     }
 }

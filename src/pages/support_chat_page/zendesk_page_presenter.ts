@@ -1,6 +1,7 @@
 import { Settings } from '../../constants/settings';
 import { InjectorImpl } from '../../dependency_injection/injector';
 import type { ChatAgent, ChatClient, ChatRating, ChatSnapshot } from '../../platform/chat_client/chat_client';
+import { isPickedCopy } from '../../models/file_container';
 import type { PictureSource } from '../../platform/image_picker/image_picker';
 import type { ScreenContext } from '../../utility/screen_context';
 import { ErrorCapture, errorText } from '../../services/bugsnag/error_capture';
@@ -98,7 +99,17 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
     }
     const chat = await this.chat.catch(() => undefined);
     if (this.disposed || !chat) return;
-    this.unsubscribe = chat.onSnapshot((snapshot) => this.onSnapshot(snapshot));
+    this.unsubscribe = chat.onSnapshot(
+      (snapshot) => this.onSnapshot(snapshot),
+      (error) => this.unreadable(error),
+    );
+  }
+
+  /** Unreadable reports come again and again: one crash report per visit of the page is enough. */
+  private unreadable(error: Error): void {
+    log(TAG, `unreadable chat report: ${errorText(error)}`);
+    if (!this.reportedUnreadable) void ErrorCapture.reportCheckedError(error, error.stack);
+    this.reportedUnreadable = true;
   }
 
   /** A report of the chat service; one that cannot be read is left out, the next may be fine. */
@@ -107,10 +118,7 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
     try {
       snapshot = readChatSnapshot(reported);
     } catch (error) {
-      log(TAG, `unreadable chat snapshot: ${errorText(error)}`);
-      // Snapshots come again and again: one report per visit of the page is enough.
-      if (!this.reportedUnreadable) void ErrorCapture.reportCheckedError(error, (error as Error).stack);
-      this.reportedUnreadable = true;
+      this.unreadable(error as Error);
       return;
     }
     if (!snapshot.connected) return;
@@ -158,7 +166,12 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
     } catch (error) {
       log(TAG, `pickImage failed: ${errorText(error)}`);
     }
-    if (path) this.sendFile(path);
+    if (!path) return;
+    const sent = path;
+    // The app's copy serves the upload only; sent or not, it goes.
+    void this.attempt('sendFile', (chat) => chat.sendFile(sent)).then(async () => {
+      if (isPickedCopy(sent)) await this.injector.fileManager?.deleteFile(sent).catch(() => undefined);
+    });
   }
 
   async endChat(): Promise<void> {

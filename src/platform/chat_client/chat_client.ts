@@ -66,10 +66,11 @@ export interface ChatClient {
   customize(options: ChatOptions): Promise<void>;
   startChatProviders(): Promise<void>;
   /**
-   * Reports snapshots until the connection ends; returns the unsubscribe. They come as the
-   * service sent them (a `ChatSnapshot` when all is well), for the page to read.
+   * Reports snapshots until the connection ends; returns the unsubscribe. They are for the page
+   * to read again (a `ChatSnapshot` when all is well). What the service sent that could not be
+   * read is left out and handed to `onFault`.
    */
-  onSnapshot(listener: (snapshot: unknown) => void): () => void;
+  onSnapshot(listener: (snapshot: unknown) => void, onFault?: (error: Error) => void): () => void;
   sendMessage(text: string): Promise<void>;
   sendTyping(typing: boolean): Promise<void>;
   sendFile(path: string): Promise<void>;

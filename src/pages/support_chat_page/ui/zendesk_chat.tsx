@@ -20,6 +20,7 @@ import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { TextEditingController } from '../../shared/pickers/text_editing_controller';
 import { useThemeChanger } from '../../shared/theme_context';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
+import { RemoteImage } from '../../shared/widgets/remote_image';
 import { usePictureSource } from '../../shared/widgets/user_profile_picture';
 import { useClosedNotice } from '../../shared/hooks/use_closed_notice';
 import './zendesk_chat.css';
@@ -37,14 +38,7 @@ function Picture({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <div className="zendesk-chat-picture">
-      <img
-        src={url}
-        alt=""
-        data-testid="chat-picture"
-        data-loaded={loaded}
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
-      />
+      <RemoteImage src={url} data-testid="chat-picture" data-loaded={loaded} onLoad={() => setLoaded(true)} />
       {loaded ? null : <IonSpinner name="circular" data-testid="chat-picture-loading" />}
     </div>
   );

@@ -9,7 +9,6 @@ public class MainActivity extends BridgeActivity {
         // Local plugins must be registered before the bridge starts.
         registerPlugin(UptimePlugin.class);
         registerPlugin(HeaderWebViewPlugin.class);
-        registerPlugin(CameraPreviewPlugin.class);
         registerPlugin(AppPermissionsPlugin.class);
         registerPlugin(PositionFixPlugin.class);
         super.onCreate(savedInstanceState);
