@@ -17,6 +17,9 @@ export default defineConfig({
   outputDir: `${results}/playwright`,
   reporter: [['list'], ['json', { outputFile: `${results}/e2e.json` }]],
   use: {
+    // The app's service worker would answer requests that tests route, count or fault; only the
+    // specs of the offline build let it run.
+    serviceWorkers: 'block',
     headless: true,
     viewport: { width: 390, height: 844 },
     locale: 'en-US',

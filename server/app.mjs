@@ -13,9 +13,11 @@ import {
 } from './contract.mjs';
 import { createChat } from './chat.mjs';
 import { handleControl } from './control.mjs';
+import { serveFile, withRequestOrigin } from './demo_files.mjs';
 import { allOperations, createData } from './operations/index.mjs';
 import { createState, record, serverTimeText, takeFault } from './state.mjs';
 import { createStaticHandler } from './static_files.mjs';
+import { withListRows } from './seed.mjs';
 
 const BODY_LIMIT = 25 * 1024 * 1024;
 const API_PATH = /^\/(mapi\d*|notify|__control)(\/|$)/;
@@ -117,6 +119,7 @@ export function createApp({ dist, quiet = false, controlToken } = {}) {
   function send(res, status, body, headers = {}, omit = []) {
     const isText = typeof body === 'string' || Buffer.isBuffer(body);
     const text = body === undefined ? '' : isText ? body : JSON.stringify(body);
+    const sent = typeof text === 'string' ? withRequestOrigin(text, res.req) : text;
     const out = {
       'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
       'cache-control': 'no-store',
@@ -124,7 +127,7 @@ export function createApp({ dist, quiet = false, controlToken } = {}) {
     };
     for (const name of omit) delete out[name.toLowerCase()];
     res.writeHead(status, out);
-    res.end(text);
+    res.end(sent);
   }
 
   async function handleApi(req, res, op, pathname, rawQuery) {
@@ -198,7 +201,7 @@ export function createApp({ dist, quiet = false, controlToken } = {}) {
         );
         return;
       }
-      const reply = await op.reply(ctx);
+      const reply = withListRows(state.data, op.name, ids.token, await op.reply(ctx));
       send(
         res,
         reply.status ?? 200,
@@ -227,7 +230,7 @@ export function createApp({ dist, quiet = false, controlToken } = {}) {
     cors(req, res, pathname);
     if (req.method === 'OPTIONS') return preflight(req, res);
 
-    if (pathname.startsWith('/chat/')) {
+    if (chat.owns(pathname)) {
       const raw = await readBody(req);
       if (await chat.handle(req, res, pathname, raw)) return;
     }
@@ -246,6 +249,7 @@ export function createApp({ dist, quiet = false, controlToken } = {}) {
       }
       return handleApi(req, res, op, pathname, rawQuery);
     }
+    if (serveFile(app.state.data, req, res, pathname)) return;
     if (API_PATH.test(pathname)) {
       await readBody(req).catch(() => undefined);
       return send(res, 404, envelope('ERROR', 'Not Found.'));

@@ -2,6 +2,7 @@
 // server values and reset everything.
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { withRequestOrigin } from './demo_files.mjs';
 import { DEMO_TENANT, DEMO_USERS, findUser } from './fixtures.mjs';
 import { seed, stored } from './seed.mjs';
 
@@ -20,7 +21,7 @@ const FAULT_KEYS = [
 ];
 
 function sendJson(res, status, value) {
-  const text = JSON.stringify(value);
+  const text = withRequestOrigin(JSON.stringify(value), res.req);
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
   res.end(text);
 }

@@ -2,6 +2,7 @@
 // show. Each server run builds it fresh; operations read and change it.
 
 import { DEMO_TENANT, DEMO_USERS, SITE_CONFIGS } from './fixtures.mjs';
+import { demoFileUrl } from './demo_files.mjs';
 
 const OFFSET_HOURS = 8; // Asia/Kuala_Lumpur has no daylight saving.
 const DAY = 86_400_000;
@@ -21,6 +22,13 @@ export function midnightUtc(day) {
 /** The UTC text of a local wall time on a day. */
 export function localTime(day, hh, mm = 0) {
   return iso(Date.parse(`${day}T00:00:00Z`) - OFFSET_HOURS * 3_600_000 + (hh * 60 + mm) * 60_000);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A day (yyyy-mm-dd) as the server words it for display: "25 Dec 2026". */
+export function dayDisplay(day) {
+  return `${day.slice(8, 10)} ${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
 }
 
 export function addDays(day, n) {
@@ -46,7 +54,7 @@ function person(s) {
   return {
     emp_name: s.name,
     emp_mobile: '+60 12-000 ' + String(s.id).slice(-4),
-    emp_profile_picture: `https://static.kelm.example/demo/users/${s.id}.png`,
+    emp_profile_picture: demoFileUrl(`users/${s.id}.png`),
     emp_role_name: s.role,
     emp_department_name: 'Marine Operations',
     emp_ic: `90010${s.id}`,
@@ -162,7 +170,7 @@ function claim({ id, staff, item, day, amount, statusName, status, remark }) {
     user_id: staff.id,
     emp_name: staff.name,
     emp_role_name: staff.role,
-    emp_profile_picture: `https://static.kelm.example/demo/users/${staff.id}.png`,
+    emp_profile_picture: demoFileUrl(`users/${staff.id}.png`),
     claim_item_name: item.name,
     claim_item_id: item.id,
     status_name: statusName,
@@ -179,9 +187,7 @@ function claim({ id, staff, item, day, amount, statusName, status, remark }) {
     },
     claim_application_approvers: [approver(id, statusName === 'Pending' ? null : 100, amount)],
     claim_application_approver: approver(id, null, amount),
-    claim_application_files: [
-      { mime_type: 'image/jpeg', url: `https://static.kelm.example/demo/claims/${id}.jpg` },
-    ],
+    claim_application_files: [{ mime_type: 'image/jpeg', url: demoFileUrl(`claims/${id}.jpg`) }],
   };
 }
 
@@ -192,12 +198,12 @@ function claim({ id, staff, item, day, amount, statusName, status, remark }) {
  */
 function listClaims(items, today) {
   const files = [
-    { mime_type: 'image/jpeg', url: 'https://static.kelm.example/demo/claims/404-receipt.jpg' },
-    { mime_type: 'application/pdf', url: 'https://static.kelm.example/demo/claims/404-invoice.pdf' },
-    { mime_type: 'application/msword', url: 'https://static.kelm.example/demo/claims/404-letter.doc' },
-    { mime_type: 'application/vnd.ms-excel', url: 'https://static.kelm.example/demo/claims/404-sheet.xls' },
-    { mime_type: 'text/plain', url: 'https://static.kelm.example/demo/claims/404-note.txt' },
-    { mime_type: 'pdf', url: 'https://static.kelm.example/demo/claims/404-scan.pdf' },
+    { mime_type: 'image/jpeg', url: demoFileUrl('claims/404-receipt.jpg') },
+    { mime_type: 'application/pdf', url: demoFileUrl('claims/404-invoice.pdf') },
+    { mime_type: 'application/msword', url: demoFileUrl('claims/404-letter.doc') },
+    { mime_type: 'application/vnd.ms-excel', url: demoFileUrl('claims/404-sheet.xls') },
+    { mime_type: 'text/plain', url: demoFileUrl('claims/404-note.txt') },
+    { mime_type: 'pdf', url: demoFileUrl('claims/404-scan.pdf') },
   ];
   const rejected = claim({
     id: 404,
@@ -566,6 +572,8 @@ export function createData(nowMs = Date.now()) {
   ];
 
   claims.push(...listClaims(claimItems, today));
+  // The server lists claims newest first.
+  claims.sort((a, b) => b.application_date.localeCompare(a.application_date));
 
   const documents = {
     folders: [
@@ -695,7 +703,7 @@ export function createData(nowMs = Date.now()) {
       note:
         i % 3 === 1 ? 'Loose railing on deck 2, reported to bosun.' : `Daily log ${day}: cargo checks done.`,
       last_updated: localTime(day, 12),
-      photo: i % 4 === 0 ? `https://static.kelm.example/demo/notes/${900 + i}.jpg` : null,
+      photo: i % 4 === 0 ? demoFileUrl(`notes/${900 + i}.jpg`) : null,
       review_id: null,
       review_action: null,
       track_actual_time: localTime(day, 10 + (i % 6), 15),
@@ -717,7 +725,7 @@ export function createData(nowMs = Date.now()) {
                 size: 204800,
                 tags: null,
                 description: null,
-                url: `https://static.kelm.example/demo/notes/${900 + i}/deck.jpg`,
+                url: demoFileUrl(`notes/${900 + i}/deck.jpg`),
               },
             ]
           : [],
@@ -850,7 +858,7 @@ function buildVesselRequests(today, vessels) {
           {
             id: 8300 + i,
             date: localTime(day, 9),
-            photo: `https://static.kelm.example/demo/vessel/${8300 + i}.jpg`,
+            photo: demoFileUrl(`vessel/${8300 + i}.jpg`),
             track_lat: 3.0,
             track_lng: 101.39,
           },
@@ -923,6 +931,17 @@ const CALENDAR_WEEKS = [
 ];
 const CALENDAR_ORIGIN = Date.parse('2021-03-07T00:00:00Z');
 
+const FIXED_YEAR = '2021-';
+
+/**
+ * Outside the fixed year the server's filter list names the category of every event it sends;
+ * the event of a category without a filter stays in 2021, where the tests look for it.
+ */
+function shownOn(calendarId, day) {
+  const known = calendarId === CALENDAR_HOLIDAY || CALENDAR_FILTERS.some((f) => f.key === calendarId);
+  return known || day.startsWith(FIXED_YEAR);
+}
+
 /** The fixture events of each day listed, by local day (yyyy-mm-dd), in day order. */
 export function calendarFixture(days) {
   const schedules = {};
@@ -930,7 +949,10 @@ export function calendarFixture(days) {
     const sinceOrigin = Math.round((Date.parse(`${day}T00:00:00Z`) - CALENDAR_ORIGIN) / DAY);
     const week = CALENDAR_WEEKS[((Math.floor(sinceOrigin / 7) % 3) + 3) % 3];
     const events = week[((sinceOrigin % 7) + 7) % 7];
-    if (events) schedules[day] = events.map(([id, title, staff]) => calendarEvent(id, title, day, staff));
+    if (events)
+      schedules[day] = events
+        .filter(([id]) => shownOn(id, day))
+        .map(([id, title, staff]) => calendarEvent(id, title, day, staff));
   }
   return schedules;
 }

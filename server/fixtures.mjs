@@ -1,13 +1,15 @@
 // The demo tenant and its users. Everything a new user needs to sign in lives here, so the
 // start command, the README and the tests all print and use the same values.
 
+import { demoFileUrl } from './demo_files.mjs';
+
 export const DEMO_TENANT = {
   hostname: 'demo',
   name: 'Demo Marine Services',
   // 1 time and attendance, 2 payslip, 4 leave, 32 claim, 64 vessel.
   moduleEnum: 127,
   timezone: 'Asia/Kuala_Lumpur',
-  companyLogoUrl: 'https://static.kelm.example/demo/logo.png',
+  companyLogoUrl: demoFileUrl('logo.png'),
 };
 
 /**
@@ -27,7 +29,7 @@ export const DEMO_USERS = [
       email: 'employee@demo.test',
       mobile: '+60 12-345 6789',
       role_name: 'Deck Officer',
-      picture: 'https://static.kelm.example/demo/users/aisyah.png',
+      picture: demoFileUrl('users/aisyah.png'),
       name: 'Aisyah Rahman',
       login_at: '2024-05-02T01:15:00Z',
     },
@@ -45,7 +47,7 @@ export const DEMO_USERS = [
       email: 'manager@demo.test',
       mobile: '+60 19-876 5432',
       role_name: 'Operations Manager',
-      picture: 'https://static.kelm.example/demo/users/daniel.png',
+      picture: demoFileUrl('users/daniel.png'),
       name: 'Daniel Lim',
       login_at: '2024-05-02T00:45:00Z',
     },

@@ -64,7 +64,8 @@ function attendanceSettings(input) {
  * managerClaims ({token, pending?, currency?}: the manager's claim fixture of manager_claim_ops.mjs),
  * managerVessel ({token, counts?, answer?, keepRows?}: the vessel request fixture of manager_vessel_ops.mjs),
  * leaveList ({token, empty?}: the leave lists' fixture of leave_list_ops.mjs),
- * managerNotes ({token, rows?}: the staff-notes fixture of manager_notes_ops.mjs).
+ * managerNotes ({token, rows?}: the staff-notes fixture of manager_notes_ops.mjs),
+ * listRows ({token, operation, count}: that operation's replies to that token carry `count` rows).
  */
 export function seed(data, user, input) {
   const rosterCount = count(input, 'rosterCount');
@@ -147,7 +148,39 @@ export function seed(data, user, input) {
   if (input.payslipFixture !== undefined) installPayslipFixture(data, input.payslipFixture);
   if (input.noteFixture !== undefined) installNoteFixture(data, input.noteFixture);
   if (input.attendanceSettings !== undefined) data.attendanceSettings = attendanceSettings(input);
+  if (input.listRows !== undefined) installListRows(data, input.listRows);
   return { rosters: data.rosters.length, attendances: data.attendances.length };
+}
+
+function installListRows(data, input) {
+  const { token, operation, count: rows } = input ?? {};
+  if (typeof token !== 'string' || typeof operation !== 'string')
+    throw new Breach(400, 'listRows needs a token and an operation.');
+  data.listRows ??= new Map();
+  data.listRows.set(`${token} ${operation}`, count({ rows }, 'rows'));
+}
+
+/** The n-th copy of a row, its ids made its own so that lists keyed by them keep every copy. */
+function copyOf(row, n) {
+  const out = { ...row };
+  if (typeof row.id === 'number') out.id = 900_000 + n;
+  if (typeof row.uuid === 'string') out.uuid = `${row.uuid}-${n}`;
+  return out;
+}
+
+/**
+ * A reply whose "objects" are widened (or narrowed) to the rows seeded for its token and
+ * operation, its total to match; other replies as they are.
+ */
+export function withListRows(data, operation, token, reply) {
+  const rows = data.listRows?.get(`${token} ${operation}`);
+  const objects = reply.body?.objects;
+  if (rows === undefined || !Array.isArray(objects) || objects.length === 0) return reply;
+  const widened = Array.from({ length: rows }, (_, n) => copyOf(objects[n % objects.length], n));
+  const body = { ...reply.body, objects: widened };
+  if ('objects_total' in body) body.objects_total = rows;
+  if ('objects_total_page' in body) body.objects_total_page = 1;
+  return { ...reply, body };
 }
 
 /** What the pushes of one user left on the server, one entry per uuid. */

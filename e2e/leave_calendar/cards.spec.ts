@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { fail, newToken, pressBack, requests } from '../app_shell/app_shell_support';
-import { expect, test } from '../support/fixtures';
+import { expect, serverUrl, test } from '../support/fixtures';
 import {
   calendarBodies,
   calendarList,
@@ -38,8 +38,8 @@ test('each day shows its cards: none, a holiday, leave with and without a known 
   await expect(tuesday.getByTestId('event-heading')).toHaveText('Approved');
   await expect(tuesday.getByTestId('event-title')).toHaveText('Farid Hassan - Annual Leave');
   const picture = tuesday.getByTestId('user-profile-picture');
-  await expect(picture).toHaveAttribute('src', 'https://static.kelm.example/demo/users/1003.png');
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+  await expect(picture).toHaveAttribute('src', `${serverUrl()}/demo-files/users/1003.png`);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
   await expect(picture).toHaveCSS('border-radius', '25px');
   await expect(picture).toHaveCSS('width', '50px');
 

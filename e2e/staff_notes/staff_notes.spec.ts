@@ -82,7 +82,7 @@ test.describe('staff notes', () => {
     const tiles = item.getByTestId('notes-item-attachments').locator('[data-testid="photo-strip"] > *');
     await expect(tiles).toHaveCount(2);
     await tiles.nth(1).click();
-    await expect.poll(links).toEqual(['https://static.kelm.example/demo/notes/42/report.pdf']);
+    await expect.poll(links).toEqual([`${serverUrl()}/demo-files/notes/42/report.pdf`]);
     await tiles.nth(0).click();
     await expect(page.getByTestId('photos-page')).toBeVisible();
   });

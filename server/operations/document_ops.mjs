@@ -4,6 +4,7 @@
 
 import { createHash } from 'node:crypto';
 import { Breach } from '../contract.mjs';
+import { requestOrigin } from '../demo_files.mjs';
 
 const FILE_PATH = '/mapi5/mev2/document/file';
 
@@ -32,7 +33,7 @@ const keyOf = (token, id) =>
   createHash('sha256').update(`document-${token}-${id}`).digest('hex').slice(0, 32);
 
 export function documentUrl(ctx, file) {
-  return `http://${ctx.req.headers.host}${FILE_PATH}?id=${file.id}&key=${keyOf(ctx.token, file.id)}`;
+  return `${requestOrigin(ctx.req)}${FILE_PATH}?id=${file.id}&key=${keyOf(ctx.token, file.id)}`;
 }
 
 function fileContent(file) {

@@ -6,6 +6,7 @@ import {
   addDays,
   CALENDAR_FILTERS,
   calendarFixture,
+  dayDisplay,
   iso,
   localDay,
   localTime,
@@ -14,6 +15,7 @@ import {
 import { DEMO_TENANT, DEMO_USERS } from '../fixtures.mjs';
 import { documentsOf, documentUrl } from './document_ops.mjs';
 import { byPage, bySkip, mapOf, nextId, ok, refuse, view } from './common.mjs';
+import { demoFileUrl } from '../demo_files.mjs';
 
 const MEV2 = '/mapi5/mev2';
 const LEAVE = `${MEV2}/leave/request`;
@@ -412,14 +414,20 @@ export const employeeOperations = [
         [`${year}-05-01`, 'Labour Day'],
         [`${year}-08-31`, 'National Day'],
         [`${year}-12-25`, 'Christmas Day'],
-      ].map(([day, label]) => ({ label, date: midnightUtc(day), date_display: day, type: 'public', year }));
+      ].map(([day, label]) => ({
+        label,
+        date: midnightUtc(day),
+        date_display: dayDisplay(day),
+        type: 'public',
+        year,
+      }));
       const own = ownLeaves(data, user)
         .filter((r) => r.application_status === 100 || r.application_status === 200)
         .flatMap((r) =>
           r.leave_request_items.map((item) => ({
             label: r.leave_type_name,
             date: item.date,
-            date_display: item.date_string,
+            date_display: dayDisplay(localDay(Date.parse(item.date))),
             type: r.application_status === 100 ? 'leave_pending' : 'leave_approved',
             year: Number(item.date_string.slice(0, 4)),
           })),
@@ -740,7 +748,7 @@ export const employeeOperations = [
           emp_name: officer.name,
           emp_email: officer.email,
           emp_mobile: officer.mobile,
-          emp_profile_picture: `https://static.kelm.example/demo/users/${officer.id}.png`,
+          emp_profile_picture: demoFileUrl(`users/${officer.id}.png`),
           emp_role_name: officer.role,
           emp_department_name: 'Marine Operations',
           emp_location: 'Port Klang Terminal',

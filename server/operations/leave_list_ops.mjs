@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { Breach } from '../contract.mjs';
 import { leaveType } from '../data.mjs';
 import { byPage, mapOf, ok, refuse } from './common.mjs';
+import { requestHost } from '../demo_files.mjs';
 
 const PHOTO_PATH = '/demo-files/leave_photo.jpg';
 const PHOTOS = [1, 2].map((n) =>
@@ -200,7 +201,7 @@ export function installLeaveList(data, input) {
 }
 
 function tabs(ctx, fixture) {
-  const all = tabsFor(ctx.user, ctx.req.headers.host);
+  const all = tabsFor(ctx.user, requestHost(ctx.req));
   for (const tab of fixture.empty) all[tab] = [];
   return all;
 }

@@ -11,6 +11,7 @@ import { Breach } from '../contract.mjs';
 import { addDays, iso, localDay, localTime, midnightUtc } from '../data.mjs';
 import { DEMO_USERS } from '../fixtures.mjs';
 import { ok, bySkip, refuse, requireManager, withTokenFixture } from './common.mjs';
+import { demoFileUrl } from '../demo_files.mjs';
 
 const manager = DEMO_USERS[1];
 
@@ -75,7 +76,7 @@ function claim({ id, n, day, amount, statusName = 'Pending', approvedAmount = nu
     user_id: staff.id,
     emp_name: staff.name,
     emp_role_name: staff.role,
-    emp_profile_picture: `https://static.kelm.example/demo/users/${staff.id}.png`,
+    emp_profile_picture: demoFileUrl(`users/${staff.id}.png`),
     claim_item_name: item.name,
     claim_item_id: item.id,
     status_name: statusName,
@@ -95,9 +96,7 @@ function claim({ id, n, day, amount, statusName = 'Pending', approvedAmount = nu
     },
     claim_application_approvers: [own],
     claim_application_files:
-      n % 2 === 0
-        ? [{ mime_type: 'image/jpeg', url: `https://static.kelm.example/demo/claims/${id}.jpg` }]
-        : [],
+      n % 2 === 0 ? [{ mime_type: 'image/jpeg', url: demoFileUrl(`claims/${id}.jpg`) }] : [],
     // Only for the details: the step the manager decides, or null.
     _step: withStep ? own : null,
     _exceptions:

@@ -8,6 +8,7 @@ import { Breach, envelope } from '../contract.mjs';
 import { addDays, iso, leaveType, localDay, midnightUtc } from '../data.mjs';
 import { DEMO_USERS } from '../fixtures.mjs';
 import { bySkip, ok, refuse, requireManager, withTokenFixture } from './common.mjs';
+import { demoFileUrl } from '../demo_files.mjs';
 
 const manager = DEMO_USERS[1];
 const DAY = 86_400_000;
@@ -74,7 +75,7 @@ function file(request, n) {
     description: null,
     user_id: request.user_id,
     deleted_at: null,
-    url: `https://static.kelm.example/demo/leave/${request.id}/${n}.jpg`,
+    url: demoFileUrl(`leave/${request.id}/${n}.jpg`),
   };
 }
 
@@ -101,7 +102,7 @@ function request({ id, n, status, applicationType, days, today, nowMs, decided }
     approved_at: decided ? iso(nowMs - n * 3_600_000) : null,
     is_approver_view: true,
     emp_name: staff.name,
-    emp_profile_picture: `https://static.kelm.example/demo/users/${staff.id}.png`,
+    emp_profile_picture: demoFileUrl(`users/${staff.id}.png`),
     emp_role_name: staff.role,
     leave_type_name: type.name,
   };

@@ -7,6 +7,7 @@
 
 import { Breach } from '../contract.mjs';
 import { bySkip, ok, requireManager, withTokenFixture } from './common.mjs';
+import { demoFileUrl } from '../demo_files.mjs';
 
 const DAY = '2021-02-28T16:00:00Z';
 
@@ -44,7 +45,7 @@ const ATTACHMENTS = [
     key: 'notes/42/deck.jpg',
     mime_type: 'image/jpeg',
     size: 120,
-    url: 'https://static.kelm.example/demo/notes/42/deck.jpg',
+    url: demoFileUrl('notes/42/deck.jpg'),
   },
   {
     id: 902,
@@ -55,7 +56,7 @@ const ATTACHMENTS = [
     mime_type: 'application/pdf',
     size: 300,
     file: '/storage/emulated/0/Notes/report.pdf',
-    url: 'https://static.kelm.example/demo/notes/42/report.pdf',
+    url: demoFileUrl('notes/42/report.pdf'),
   },
 ];
 
@@ -103,7 +104,7 @@ function note(i) {
   if (full) {
     return {
       ...base,
-      photo: 'https://static.kelm.example/demo/notes/42/photo.jpg',
+      photo: demoFileUrl('notes/42/photo.jpg'),
       last_updated: '2021-03-01T10:30:00Z',
       location_name: 'Port Klang Terminal, Berth 4',
       attachments: ATTACHMENTS,

@@ -5,6 +5,7 @@ import { Breach } from '../contract.mjs';
 import { iso, localDay, localTime, midnightUtc } from '../data.mjs';
 import { DEMO_TENANT, DEMO_USERS } from '../fixtures.mjs';
 import { bySkip, mapOf, nextId, ok, refuse, requireManager, view } from './common.mjs';
+import { demoFileUrl } from '../demo_files.mjs';
 
 const M = '/mapi5/managev2';
 const manager = DEMO_USERS[1];
@@ -52,7 +53,7 @@ function clockCandidate(review, type, time, index) {
     name: type === 1 ? 'Clock In' : 'Clock Out',
     exception: review.exception,
     payload: {},
-    photo: `https://static.kelm.example/demo/clock/${review.id}-${type}.jpg`,
+    photo: demoFileUrl(`clock/${review.id}-${type}.jpg`),
     track_lat: 3.0003,
     track_lng: 101.3926,
     location_id: review.location_id,
@@ -124,7 +125,7 @@ function manageNote(note, staff, total) {
     total,
     emp_name: staff.name,
     emp_mobile: `+60 12-000 ${String(staff.id).slice(-4)}`,
-    emp_profile_picture: `https://static.kelm.example/demo/users/${staff.id}.png`,
+    emp_profile_picture: demoFileUrl(`users/${staff.id}.png`),
     emp_role_name: staff.role,
     emp_department_name: 'Marine Operations',
     emp_ic: `90010${staff.id}`,
@@ -316,6 +317,8 @@ export const managerOperations = [
       if (!claim) throw new Breach(404, 'Claim not found.');
       return ok({
         claim_application: claim,
+        // The manager's own approval step, which the decision sends back.
+        claim_application_approver: claim.claim_application_approver ?? null,
         exception_display:
           claim.amount > 100 ? ['The amount is above the usual limit for this claim type.'] : [],
       });
@@ -364,7 +367,7 @@ export const managerOperations = [
         emp_name: s.name,
         emp_mobile: `+60 12-000 ${String(s.id).slice(-4)}`,
         emp_role_name: s.role,
-        emp_profile_picture: `https://static.kelm.example/demo/users/${s.id}.png`,
+        emp_profile_picture: demoFileUrl(`users/${s.id}.png`),
         location_timezone: location.timezone,
         location_name: location.name,
         shift_name: 'Day Shift',
@@ -581,7 +584,7 @@ export const managerOperations = [
         emp_name: staff.name,
         emp_role_name: staff.role,
         emp_mobile: `+60 12-000 ${String(staff.id).slice(-4)}`,
-        emp_profile_picture: `https://static.kelm.example/demo/users/${staff.id}.png`,
+        emp_profile_picture: demoFileUrl(`users/${staff.id}.png`),
         location_timezone: location.timezone,
         location_name: location.name,
         location_id: location.id,
@@ -657,7 +660,7 @@ export const managerOperations = [
           id: s.id,
           emp_name: s.name,
           emp_code: `EMP${s.id}`,
-          emp_profile_picture: `https://static.kelm.example/demo/users/${s.id}.png`,
+          emp_profile_picture: demoFileUrl(`users/${s.id}.png`),
           emp_role_name: s.role,
         }));
       return ok({ users });

@@ -8,6 +8,7 @@
 
 import { Breach } from '../contract.mjs';
 import { bySkip, ok, requireManager, withTokenFixture } from './common.mjs';
+import { demoFileUrl } from '../demo_files.mjs';
 
 const HOUR = 3_600_000;
 const AHEAD = 8 * HOUR;
@@ -31,7 +32,7 @@ function whosOut(staff, date, message, withMobile = true) {
     emp_name: staff.name,
     emp_role_name: staff.role,
     emp_mobile: staff.mobile,
-    emp_profile_picture: `https://static.kelm.example/demo/users/${staff.id}.png`,
+    emp_profile_picture: demoFileUrl(`users/${staff.id}.png`),
     location_name: 'Port Klang Terminal',
     message,
     start_date: date,
@@ -69,7 +70,7 @@ function timesheetRow(n, fields) {
     emp_name: `${staff.name} ${n}`,
     emp_mobile: staff.mobile ?? '0111111111',
     emp_role_name: staff.role,
-    emp_profile_picture: `https://static.kelm.example/demo/users/${staff.id}.png`,
+    emp_profile_picture: demoFileUrl(`users/${staff.id}.png`),
     location_timezone: TOKYO,
     location_name: 'Port Klang Terminal',
     shift_name: 'Day Shift',

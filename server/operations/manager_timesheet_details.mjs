@@ -7,6 +7,7 @@
 
 import { Breach, envelope } from '../contract.mjs';
 import { mapOf, ok } from './common.mjs';
+import { demoFileUrl } from '../demo_files.mjs';
 
 const LOCATION_LIST = [
   { id: 11, name: 'Port Klang Terminal', lat: 3.0, lng: 101.4, timezone: 'Asia/Kuala_Lumpur' },
@@ -18,7 +19,7 @@ const ANN_AND_BOB = {
   id: 9,
   emp_name: 'Ann & Bob',
   emp_code: 'EMP9',
-  emp_profile_picture: 'https://static.kelm.example/demo/users/9.png',
+  emp_profile_picture: demoFileUrl('users/9.png'),
   emp_role_name: 'Crew Pair',
 };
 
@@ -139,7 +140,7 @@ function standalone(id) {
     emp_name: 'Nurul Aina',
     emp_role_name: 'Deckhand',
     ...(id === 77 ? { emp_mobile: '012' } : {}),
-    emp_profile_picture: 'https://static.kelm.example/demo/users/2001.png',
+    emp_profile_picture: demoFileUrl('users/2001.png'),
     location_timezone: KL,
     location_name: 'Port Klang Terminal',
     location_id: 11,

@@ -9,6 +9,7 @@ import { Breach, envelope } from '../contract.mjs';
 import { DEMO_USERS } from '../fixtures.mjs';
 import { bySkip, ok, refuse, requireManager, withTokenFixture } from './common.mjs';
 import { DETAIL_REPLIES, readPostReply } from './manager_timesheet_details.mjs';
+import { demoFileUrl } from '../demo_files.mjs';
 
 const manager = DEMO_USERS[1];
 const KL = 'Asia/Kuala_Lumpur';
@@ -63,7 +64,7 @@ function review({ id, location, d, punch = 'both', action = 1, cleared = false, 
     emp_name: staff.name,
     emp_role_name: staff.role,
     emp_mobile: `+60 12-000 ${String(staff.id).slice(-4)}`,
-    emp_profile_picture: `https://static.kelm.example/demo/users/${staff.id}.png`,
+    emp_profile_picture: demoFileUrl(`users/${staff.id}.png`),
     location_timezone: zone,
     location_name: name,
     location_id: location,

@@ -8,6 +8,7 @@
 
 import { Breach } from '../contract.mjs';
 import { bySkip, ok, withManagerTokenFixture } from './common.mjs';
+import { demoFileUrl } from '../demo_files.mjs';
 
 const TYPES = ['onboard', 'offboard', 'transfer'];
 const DEFAULT_COUNTS = { onboard: 23, offboard: 22, transfer: 21 };
@@ -43,7 +44,7 @@ function clocks(id, n) {
     time: '09:00',
     exception: 0,
     payload: { source: 'kiosk' },
-    photo: k === 1 ? `https://static.kelm.example/demo/vessel/${id}-${k}.jpg` : null,
+    photo: k === 1 ? demoFileUrl(`vessel/${id}-${k}.jpg`) : null,
     track_lat: 3,
     track_lng: 101.5,
     vessel_id: VESSELS[0].key,

@@ -4,6 +4,7 @@
 // tokens get the demo tenant's notes.
 
 import { Breach, envelope } from '../contract.mjs';
+import { demoFileUrl, requestOrigin } from '../demo_files.mjs';
 
 const USER_UUID = '3f1c2a9e-5b7d-4e21-9a40-1c2d3e4f5a61';
 const STATUS_CODES = ['OK', 'WARNING', 'ERROR'];
@@ -76,7 +77,7 @@ function fixtureNote(i, categories) {
     category_display: category.value,
     note: `Note ${i}`,
     last_updated: time,
-    photo: i % 3 === 1 ? `https://static.kelm.example/demo/notes/${7000 + i}.jpg` : null,
+    photo: i % 3 === 1 ? demoFileUrl(`notes/${7000 + i}.jpg`) : null,
     review_id: null,
     review_action: null,
     track_actual_time: time,
@@ -97,7 +98,7 @@ function fixtureNote(i, categories) {
               size: 204800,
               tags: null,
               description: null,
-              url: `https://static.kelm.example/demo/notes/${7000 + i}/deck.jpg`,
+              url: demoFileUrl(`notes/${7000 + i}/deck.jpg`),
               // A server path the app must never read or upload.
               file: `/srv/notes/${7000 + i}/deck.jpg`,
             },
@@ -174,10 +175,11 @@ function chosenStatus(op, ctx, statuscode, message) {
 /** A fixture photo as an address of this server, so that the app can fetch it again. */
 function withLocalPhoto(reply, ctx) {
   const note = reply.body?.att_note;
-  const name = /^https:\/\/static\.kelm\.example\/.*\/([^/]+)$/.exec(note?.photo ?? '')?.[1];
+  const photo = note?.photo ?? '';
+  const name = photo.startsWith(demoFileUrl('')) ? photo.split('/').pop() : undefined;
   if (!name) return reply;
-  const photo = `http://${ctx.req.headers.host}/static/notes/photo?name=${encodeURIComponent(name)}`;
-  return { ...reply, body: { ...reply.body, att_note: { ...note, photo } } };
+  const local = `${requestOrigin(ctx.req)}/static/notes/photo?name=${encodeURIComponent(name)}`;
+  return { ...reply, body: { ...reply.body, att_note: { ...note, photo: local } } };
 }
 
 export function withNoteFixture(operations) {

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { Breach } from '../contract.mjs';
 import { ok } from './common.mjs';
+import { requestOrigin } from '../demo_files.mjs';
 
 const MEV2 = '/mapi5/mev2';
 
@@ -118,7 +119,7 @@ export const payslipOperations = [
     query: [['id', 'int']],
     reply: (ctx) => {
       const payslip = findPayslip(ctx, ctx.query.id);
-      const origin = `http://${ctx.req.headers.host}`;
+      const origin = requestOrigin(ctx.req);
       const hash = hashOf(payslip.id);
       const query = `id=${payslip.id}&hash=${hash}`;
       // The addresses reply gives the id as text, unlike the list.
@@ -142,7 +143,7 @@ export const payslipOperations = [
     query: checkedQuery,
     reply: (ctx) => ({
       headers: { 'content-type': 'text/html; charset=utf-8' },
-      raw: previewPage(checkedPayslip(ctx), `http://${ctx.req.headers.host}`),
+      raw: previewPage(checkedPayslip(ctx), requestOrigin(ctx.req)),
     }),
   },
   {

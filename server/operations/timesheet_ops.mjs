@@ -8,6 +8,7 @@ import { Breach } from '../contract.mjs';
 import { localDay, localTime, midnightUtc } from '../data.mjs';
 import { DEMO_TENANT, DEMO_USERS, SITE_CONFIGS } from '../fixtures.mjs';
 import { ok } from './common.mjs';
+import { requestHost } from '../demo_files.mjs';
 
 const MEV2 = '/mapi5/mev2';
 const EMPLOYEE_ID = DEMO_USERS[0].userId;
@@ -404,7 +405,7 @@ export const timesheetOperations = [
     query: [['date', 'date']],
     reply: ({ data, user, query, req }) => {
       if (user.userId === EMPLOYEE_ID) {
-        const fixed = march2021Days(req.headers.host).find((d) => d.date === query.date);
+        const fixed = march2021Days(requestHost(req)).find((d) => d.date === query.date);
         if (fixed)
           return ok(
             fixed.site ? { review: fixed.review, site_configs: TOKYO_SITE } : { review: fixed.review },

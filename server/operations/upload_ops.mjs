@@ -10,6 +10,7 @@ import { photoInfo } from '../photo_info.mjs';
 import { nextId, ok } from './common.mjs';
 import { documentsOf } from './document_ops.mjs';
 import { checkLeavePost, leaveTypesOf } from './leave_ops.mjs';
+import { keepUpload } from '../demo_files.mjs';
 
 const MEV2 = '/mapi5/mev2';
 export const MAX_CHUNK = 500_000;
@@ -282,7 +283,7 @@ function applyNote(ctx, target, parsed) {
   target.attachments = (target.attachments ?? []).filter((a) => !deleted.includes(a.id));
   for (const file of ctx.form.files) {
     if (file.field === 'att_note[file]') {
-      target.photo = `https://static.kelm.example/demo/notes/${target.id}/${encodeURIComponent(baseName(file.filename))}`;
+      target.photo = keepUpload(ctx.data, file);
     } else {
       const id = nextId(ctx.data);
       target.attachments.push({
@@ -295,7 +296,7 @@ function applyNote(ctx, target, parsed) {
         size: file.size,
         tags: null,
         description: null,
-        url: `https://static.kelm.example/demo/notes/${target.id}/${id}`,
+        url: keepUpload(ctx.data, file),
       });
     }
   }
@@ -561,7 +562,7 @@ export const uploadOperations = [
           description: null,
           user_id: ctx.user.userId,
           deleted_at: null,
-          url: `https://static.kelm.example/demo/leave/${id}/${i}.jpg`,
+          url: keepUpload(ctx.data, f),
           pivot: {
             leave_request_id: id,
             file_id: id * 10 + i,
@@ -643,9 +644,9 @@ export const uploadOperations = [
         },
         claim_application_approvers: [approverOf(null)],
         claim_application_approver: approverOf(null),
-        claim_application_files: ctx.form.files.map((f, i) => ({
+        claim_application_files: ctx.form.files.map((f) => ({
           mime_type: f.mimeType,
-          url: `https://static.kelm.example/demo/claims/${id}/${i}`,
+          url: keepUpload(ctx.data, f),
         })),
       });
       return ok({ claim_application: { id } }, 'Claim submitted.');

@@ -85,6 +85,7 @@ export function ThemedApp({ index, i18n }: { index: FirstScreenIndex; i18n: I18n
             source={backButtonSource}
             dispatcher={backButtonDispatcher}
             navigator={rootNavigator}
+            dialogs={rootDialogHost}
           />
         </IonApp>
       </NavigatorContext.Provider>

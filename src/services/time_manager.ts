@@ -26,6 +26,17 @@ export const UPTIME_PENDING = -1;
 
 const SERVER_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 
+/** What the user is told where something must be stamped with the time and there is none yet. */
+export const NO_SERVER_TIME = 'error.no_server_time';
+
+/** The clock has no server time to count from: it was never anchored, or its anchor is gone. */
+export class ClockNotAnchoredError extends Error {
+  constructor() {
+    super('the clock has no server time to count from');
+    this.name = 'ClockNotAnchoredError';
+  }
+}
+
 /**
  * A date-time as callers hold it: a zoned one (its wall time in its zone), a plain wall time
  * or day, or a JS Date (an instant whose wall time is the device's).
@@ -39,6 +50,8 @@ export interface TimeManager {
   syncCalled(serverTime: string | null | undefined): Promise<void>;
   getCurrentTimeSeconds(): Promise<number>;
   isDeviceRestarted(): Promise<boolean>;
+  /** Whether there is a server time to count from; without one `getDateTime` gives no time. */
+  isAnchored(): boolean;
   /** The trusted now: in the location's zone when `convert`, else as the server time carries it. */
   getDateTime(convert: boolean): Promise<ZonedDateTime>;
   dateForRosterApiCall(): Promise<string>;
@@ -59,8 +72,9 @@ export interface TimeManager {
 
 /**
  * The server-anchored clock: the last "server-time" a reply carried plus the device uptime
- * since. The phone's own clock never moves it. Also the zone conversions and the date texts
- * that go to the server.
+ * since. The phone's own clock never moves it; a browser, which has no uptime, counts its
+ * device clock instead, never backwards. Also the zone conversions and the date texts that go
+ * to the server.
  */
 export class TimeManagerImpl implements TimeManager {
   private static _singleton: TimeManagerImpl | undefined;
@@ -88,7 +102,7 @@ export class TimeManagerImpl implements TimeManager {
     this.uptime = platform().uptime;
     this.session = session;
     this.lastServerTime = session.getLastServerTime() ?? '';
-    this.uptimeAtAnchoring = session.getSyncUpTime() ?? 0;
+    this.uptimeAtAnchoring = this.storedReading();
     this.timezone = session.getTimezone();
     await loadZoneDatabaseOnce(() => this.loadDefaultData());
   }
@@ -111,10 +125,8 @@ export class TimeManagerImpl implements TimeManager {
       log(TAG, 'syncCalled: no server time, anchor kept');
       return;
     }
-    let anchor: ZonedDateTime;
-    try {
-      anchor = parseServerText(serverTime);
-    } catch {
+    const anchor = readAnchor(serverTime);
+    if (!anchor) {
       log(TAG, `syncCalled: unreadable server time ${serverTime}, anchor kept`);
       return;
     }
@@ -128,44 +140,61 @@ export class TimeManagerImpl implements TimeManager {
     try {
       this.uptimeAtAnchoring = uptime;
       this.lastServerTime = serverTime;
-      this.session?.setLastServerTime(serverTime);
-      this.session?.setSyncUpTime(uptime);
       this.anchorDateTime = anchor;
+      // The session's memory has both at once; the anchoring ends once both are stored.
+      if (this.session)
+        await Promise.all([this.session.setLastServerTime(serverTime), this.storeReading(uptime)]);
     } catch (error) {
       log(TAG, 'syncCalled: could not store the anchor', error);
     }
   }
 
   async getCurrentTimeSeconds(): Promise<number> {
-    if (this.lastServerTime === '' && this.uptimeAtAnchoring === 0) {
-      this.lastServerTime = this.requireSession().getLastServerTime() ?? '';
-      this.uptimeAtAnchoring = this.requireSession().getSyncUpTime() ?? 0;
-    }
+    if (this.lastServerTime === '' && this.uptimeAtAnchoring === 0) this.loadAnchor(this.requireSession());
     const uptime = await this.uptimeSource().getUptime();
     if (this.uptimeAtAnchoring === UPTIME_PENDING) {
       this.uptimeAtAnchoring = uptime;
-      this.requireSession().setSyncUpTime(uptime);
+      void this.storeReading(uptime).catch(() => undefined);
       return 0;
     }
+    if (this.onDeviceClock()) return this.elapsedOnDeviceClock(uptime);
     let elapsed = uptime - this.uptimeAtAnchoring;
     if (await this.isDeviceRestarted()) elapsed = uptime;
     return elapsed;
   }
 
+  /** A device clock below the latest reading from this anchor was set back: the clock holds. */
+  private elapsedOnDeviceClock(reading: number): number {
+    const session = this.requireSession();
+    const seen = Math.max(session.getSeenDeviceTime() ?? this.uptimeAtAnchoring, this.uptimeAtAnchoring);
+    if (reading > seen) void session.setSeenDeviceTime(reading).catch(() => undefined);
+    return Math.max(reading, seen) - this.uptimeAtAnchoring;
+  }
+
+  /** Only an uptime starts again; a device clock below the anchoring was set back. */
   async isDeviceRestarted(): Promise<boolean> {
+    if (this.onDeviceClock()) return false;
     if (this.uptimeAtAnchoring === 0) this.uptimeAtAnchoring = this.requireSession().getSyncUpTime() ?? 0;
     const uptime = await this.uptimeSource().getUptime();
     if (uptime < this.uptimeAtAnchoring) {
       log(TAG, 'isDeviceRestarted true');
-      this.requireSession().setSyncUpTime(RESTART_MARKER);
+      void this.requireSession()
+        .setSyncUpTime(RESTART_MARKER)
+        .catch(() => undefined);
       this.uptimeAtAnchoring = this.requireSession().getSyncUpTime() ?? RESTART_MARKER;
       return true;
     }
     return false;
   }
 
+  isAnchored(): boolean {
+    return this.anchorOrUndefined() !== undefined;
+  }
+
   async getDateTime(convert: boolean): Promise<ZonedDateTime> {
-    this.anchorDateTime = parseServerText(this.lastServerTime);
+    const anchor = this.anchorOrUndefined();
+    if (!anchor) throw new ClockNotAnchoredError();
+    this.anchorDateTime = anchor;
     const elapsed = await this.getCurrentTimeSeconds();
     const now = this.anchorDateTime.plusSeconds(elapsed);
     if (!convert) return now;
@@ -254,6 +283,39 @@ export class TimeManagerImpl implements TimeManager {
     return day.until(sameDayNextMonth, ChronoUnit.DAYS);
   }
 
+  /** The last server time parsed afresh, read from the session while none is held. */
+  private anchorOrUndefined(): ZonedDateTime | undefined {
+    if (this.lastServerTime === '' && this.uptimeAtAnchoring === 0 && this.session)
+      this.loadAnchor(this.session);
+    return readAnchor(this.lastServerTime);
+  }
+
+  private loadAnchor(session: SessionData): void {
+    this.lastServerTime = session.getLastServerTime() ?? '';
+    this.uptimeAtAnchoring = this.storedReading();
+  }
+
+  private onDeviceClock(): boolean {
+    return (this.uptime ?? platform().uptime)?.basis === 'wallClock';
+  }
+
+  /**
+   * The count at anchoring as stored. An anchor without a device clock reading (kept by a
+   * browser build that counted the page's age) counts from the next reading.
+   */
+  private storedReading(): number {
+    const session = this.requireSession();
+    if (!this.onDeviceClock()) return session.getSyncUpTime() ?? 0;
+    return session.getSyncDeviceTime() ?? (session.getLastServerTime() ? UPTIME_PENDING : 0);
+  }
+
+  /** A new reading at anchoring starts the device clock's latest reading afresh. */
+  private async storeReading(reading: number): Promise<void> {
+    const session = this.requireSession();
+    if (!this.onDeviceClock()) return session.setSyncUpTime(reading);
+    await Promise.all([session.setSyncDeviceTime(reading), session.setSeenDeviceTime(undefined)]);
+  }
+
   private uptimeSource(): UptimeSource {
     if (!this.uptime) this.uptime = platform().uptime;
     if (!this.uptime) throw new Error('uptime source not installed');
@@ -287,6 +349,15 @@ function loadZoneDatabaseOnce(load: () => Promise<string>): Promise<void> {
     });
   }
   return zoneDatabase;
+}
+
+function readAnchor(text: string): ZonedDateTime | undefined {
+  if (!text) return undefined;
+  try {
+    return parseServerText(text);
+  } catch {
+    return undefined;
+  }
 }
 
 function zoneOf(name: string | null | undefined): ZoneId {

@@ -1,7 +1,7 @@
 import { LocalDate, LocalDateTime, ZonedDateTime, ZoneId, ZoneRulesProvider } from '@js-joda/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionDataImpl } from '../../src/services/session_data';
-import { RESTART_MARKER, TimeManagerImpl } from '../../src/services/time_manager';
+import { ClockNotAnchoredError, RESTART_MARKER, TimeManagerImpl } from '../../src/services/time_manager';
 import { readPackedZoneDatabase } from '../../src/services/zone_rules_on_demand';
 import { installTestPlatform, type TestPlatform } from '../doubles/test_platform';
 
@@ -146,6 +146,72 @@ describe('the trusted clock', () => {
     expect(local.toString()).toBe('2021-03-05T04:00+08:00[Asia/Singapore]');
     expect(clock.formatDateTime(local, 'h:mma')).toBe('4:00AM');
     expect(await clock.dateForRosterApiCall()).toBe('2021-03-04');
+  });
+});
+
+describe('the trusted clock in a browser, which counts the device clock', () => {
+  /** The device clock's reading at the anchoring: 2023-11-14T22:13:20Z, whatever the server says. */
+  const AT = 1_700_000_000;
+  beforeEach(() => {
+    p.uptime.basis = 'wallClock';
+    p.uptime.seconds = AT;
+  });
+
+  it('goes on from the stored anchor across reloads by the device clock, and never backwards', async () => {
+    const first = await launch(p);
+    await first.clock.syncCalled('2021-03-05T10:00:00Z');
+    expect(stored(p, 'last_sync_device_time')).toBe(AT);
+
+    // A reload 65 s later, then hours later across the location's midnight.
+    p.uptime.seconds = AT + 65;
+    expect(await trustedNow((await launch(p)).clock)).toBe('2021-03-05T10:01:05Z');
+    p.uptime.seconds = AT + 14 * 3600;
+    let { clock } = await launch(p, { timezone: 'Asia/Singapore' });
+    expect(await trustedNow(clock)).toBe('2021-03-06T00:00:00Z');
+    expect((await clock.getDateTime(true)).toLocalDate().toString()).toBe('2021-03-06');
+
+    // The device clock set back an hour holds the latest time, also after a reload.
+    p.uptime.seconds = AT + 13 * 3600;
+    expect(await trustedNow(clock)).toBe('2021-03-06T00:00:00Z');
+    ({ clock } = await launch(p));
+    expect(await trustedNow(clock)).toBe('2021-03-06T00:00:00Z');
+    expect(await clock.isDeviceRestarted()).toBe(false);
+    p.uptime.seconds = AT + 14 * 3600 + 30;
+    expect(await trustedNow(clock)).toBe('2021-03-06T00:00:30Z');
+  });
+
+  it('counts afresh from a new anchoring, even one taken with the device clock behind the latest reading', async () => {
+    const { clock } = await launch(p);
+    await clock.syncCalled('2021-03-05T10:00:00Z');
+    p.uptime.seconds = AT + 3600;
+    expect(await trustedNow(clock)).toBe('2021-03-05T11:00:00Z');
+
+    p.uptime.seconds = AT;
+    await clock.syncCalled('2021-03-05T12:00:00Z');
+    p.uptime.seconds = AT + 30;
+    expect(await trustedNow((await launch(p)).clock)).toBe('2021-03-05T12:00:30Z');
+  });
+
+  it('counts an anchor kept by a build that counted the page age from its first reading', async () => {
+    const { clock } = await launch(p, { last_server_time: '2021-03-05T10:00:00Z', last_sync_up_time: 12 });
+    expect(await trustedNow(clock)).toBe('2021-03-05T10:00:00Z');
+    p.uptime.seconds = AT + 30;
+    expect(await trustedNow((await launch(p)).clock)).toBe('2021-03-05T10:00:30Z');
+  });
+});
+
+describe('a clock without a server time', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['an empty stored time', { last_server_time: '' }],
+    ['an unreadable stored time', { last_server_time: 'Fri, 05 Mar 2021 10:00:00 GMT' }],
+  ])('with %s is unanchored and gives no time, until a reply anchors it', async (_what, preset) => {
+    const { clock } = await launch(p, preset);
+    expect(clock.isAnchored()).toBe(false);
+    await expect(clock.getDateTime(false)).rejects.toBeInstanceOf(ClockNotAnchoredError);
+    await clock.syncCalled('2021-03-05T10:00:00Z');
+    expect(clock.isAnchored()).toBe(true);
+    expect(await trustedNow(clock)).toBe('2021-03-05T10:00:00Z');
   });
 });
 

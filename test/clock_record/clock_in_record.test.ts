@@ -43,6 +43,8 @@ interface Options {
   position?: GeoAnswer;
   /** A 1280 × 720 frame, which the compressor double can read; else a bare JPEG it cannot. */
   readablePhoto?: boolean;
+  /** Preferences in place of the anchored clock's. */
+  preferences?: Record<string, unknown>;
 }
 
 async function clockInPage(options: Options = {}): Promise<CameraWorld> {
@@ -50,7 +52,7 @@ async function clockInPage(options: Options = {}): Promise<CameraWorld> {
     vesselMode: options.vesselMode,
     preferences: options.vesselMode
       ? { ...ANCHORED, vessel: JSON.stringify(VESSEL), vessel_counter_pull: 7 }
-      : ANCHORED,
+      : (options.preferences ?? ANCHORED),
   });
   w.shell.platform.connectivity.online = options.online ?? false;
   if (options.position) w.shell.platform.geoLocator.answer = options.position;
@@ -198,6 +200,28 @@ describe('a row that cannot be stored', () => {
     await until(() => left(w).length > 0, 'the return');
     expect(await rows()).toHaveLength(1);
   });
+});
+
+describe('a clock without a server time', () => {
+  it.each([
+    ['none stored', { ...ANCHORED, last_server_time: undefined }],
+    ['an empty one stored', { ...ANCHORED, last_server_time: '' }],
+  ])(
+    'with %s: says the time has not come, stores and reports nothing, keeps the page',
+    async (_, preferences) => {
+      const w = await clockInPage({ preferences });
+      await capture(w, AttendanceContainer.attendances[0], 1);
+      await until(() => w.recording.popups().length > 0, 'the message');
+      expect(w.recording.popups()).toEqual([
+        'The time has not come from the server yet. Connect to the internet, then try again.',
+      ]);
+      expect(await rows()).toEqual([]);
+      expect(await photos(w)).toEqual([]);
+      await settle(300);
+      expect(left(w)).toEqual([]);
+      expect(await crashReports(server)).toEqual([]);
+    },
+  );
 });
 
 describe('an online capture', () => {

@@ -1,7 +1,11 @@
-import type { UptimeSource } from '../../src/platform/uptime/uptime_source';
+import type { UptimeBasis, UptimeSource } from '../../src/platform/uptime/uptime_source';
 
-/** The device uptime as a test sets it; `failing` makes every query reject. */
+/**
+ * The device uptime as a test sets it; `failing` makes every query reject. With the basis
+ * 'wallClock' it stands for a browser's device clock, and `seconds` is that clock's reading.
+ */
 export class SteerableUptime implements UptimeSource {
+  basis: UptimeBasis = 'uptime';
   seconds = 1000;
   failing = false;
   queries = 0;

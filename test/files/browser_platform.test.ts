@@ -222,15 +222,21 @@ describe('the clock in the browser', () => {
 });
 
 describe('the uptime in the browser', () => {
-  it('is the whole seconds since the page started, growing with real time', async () => {
-    const [first, second] = await page.evaluate(async () => {
+  it('is the device clock in whole seconds, which a clock set back while the page is open does not hold back', async () => {
+    const [before, first, setBack, after] = await page.evaluate(async () => {
       const uptime = new (window as unknown as Side).CapacitorUptimeSource();
+      const b = Math.floor(Date.now() / 1000);
       const a: number = await uptime.getUptime();
+      const realNow = Date.now;
+      Date.now = () => realNow() - 3_600_000;
       await new Promise((resolve) => setTimeout(resolve, 1100));
-      return [a, await uptime.getUptime()];
+      const c: number = await uptime.getUptime();
+      Date.now = realNow;
+      return [b, a, c, Math.floor(Date.now() / 1000)];
     });
     expect(Number.isInteger(first)).toBe(true);
-    expect(first).toBeLessThan(120);
-    expect(second - first).toBeGreaterThanOrEqual(1);
+    expect(first).toBeGreaterThanOrEqual(before);
+    expect(setBack - first).toBeGreaterThanOrEqual(1);
+    expect(setBack).toBeLessThanOrEqual(after);
   });
 });

@@ -42,11 +42,18 @@ class RecordingView implements OfflineNoteDetailsPageView {
   }
 }
 
-/** The screen on a fresh process, the device clock at `DEVICE_NOW` and the server's a day later. */
-async function openScreen(fixture: NoteFixture = {}, given: MyNote | null = null) {
+/**
+ * The screen on a fresh process, the device clock at `DEVICE_NOW` and the server's a day later
+ * (or, with `serverTime` null, a clock that no reply has anchored).
+ */
+async function openScreen(
+  fixture: NoteFixture = {},
+  given: MyNote | null = null,
+  serverTime: string | null = SERVER_NOW,
+) {
   const shell = await noteShell(server, fixture);
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(DEVICE_NOW) });
-  await shell.injector.timeManager!.syncCalled(SERVER_NOW);
+  if (serverTime !== null) await shell.injector.timeManager!.syncCalled(serverTime);
   const view = new RecordingView();
   const closed: (boolean | undefined)[] = [];
   const deleted: MyNote[] = [];
@@ -127,6 +134,30 @@ describe('a new note', () => {
     expect(await screen.stored()).toEqual([]);
     expect(screen.pages.calls).toEqual([]);
   });
+
+  it.each([
+    ['online, never anchored', true, undefined],
+    ['offline, an empty stored server time', false, ''],
+  ])(
+    '%s: the save says it has no server time, and sends, stores and reports nothing',
+    async (_, online, stored) => {
+      const screen = await openScreen({}, null, null);
+      if (stored !== undefined) await screen.session.setLastServerTime(stored);
+      await screen.choose(3);
+      screen.presenter.note.note = 'x';
+      screen.platform.connectivity.online = online;
+      await screen.save();
+      await until(() => screen.popups().length === 1, 'the popup');
+      expect(screen.popups()).toEqual([
+        'The time has not come from the server yet. Connect to the internet, then try again.',
+      ]);
+      expect(await screen.stored()).toEqual([]);
+      expect(await screen.posts()).toEqual([]);
+      expect(await screen.reports()).toEqual([]);
+      expect(screen.pages.calls).toEqual([]);
+      expect(screen.presenter.note.note).toBe('x');
+    },
+  );
 
   it('a category change empties the fields at once and rebuilds them 30 ms later from the stored values', async () => {
     const screen = await openScreen();

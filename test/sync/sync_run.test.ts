@@ -72,7 +72,7 @@ describe('a full run against the stand-in server', () => {
       'SyncManagerImpl SEQ#2 [location] [response-processing] [data] categories:',
       'SyncManagerImpl SEQ#2 [location] [response-processing] [data] saving total location count: 3',
       'SyncManagerImpl SEQ#2 [location] [response-processing] [data] locationCounter 5',
-      'SyncManagerImpl SEQ#2 [location] [response-processing] [data] company logo: https://',
+      'SyncManagerImpl SEQ#2 [location] [response-processing] [data] company logo: http://127.0.0.1:',
       // An empty table matched nothing, so no zone is taken in this run.
       'SyncManagerImpl SEQ#2 [location] [response-processing] [data] empty',
       'SyncManagerImpl syncVesselAttendance:  SKIP Vessel',
@@ -81,8 +81,7 @@ describe('a full run against the stand-in server', () => {
       'SyncManagerImpl SEQ#3.1 [roster] [pull] serverRosterCounter:null',
       'SyncManagerImpl SEQ#3.1 [roster] [api-query-response] statusCode: 200',
       'SyncManagerImpl SEQ#3.1 [roster] [api-query-response] startShiftMatching: 2 endShiftMatching:4',
-      'SyncManagerImpl upsertRoster: new roster update total:8',
-      'SyncManagerImpl upsertRoster: [] [0] [insert] roster insert needed []',
+      'SyncManagerImpl SEQ#3.1 [roster] [db-upsert] rosters:8 shifts:8 inserted:8 replaced:0',
       'SyncManagerImpl SEQ#3.1 [roster] [pull] counter: newRosterCounter:16 oldRosterCounter:null',
       'SyncManagerImpl SEQ#4 [attendance] [pull] [data] pullcounter:null',
       'SyncManagerImpl SEQ#4 [attendance] [pull] [data] pushcounter:0',
@@ -92,12 +91,10 @@ describe('a full run against the stand-in server', () => {
       'SyncManagerImpl SEQ#4 [attendance] [pull] [response-processing] [data] pullCounter 21',
       'SyncManagerImpl SEQ#4.1 [attendance] [push] start',
       'pushAttendance: attendances to upload:2',
-      `pushAttendance: [uploading] [uuid]:${records[0].uuid} [record updated]`,
-      `pushAttendance: [uploading] [uuid]:${records[1].uuid} [record updated]`,
+      'SEQ#4.1 [attendance] [push] of 2: taken 2, not taken 0, without photo 0',
       'pushAttendance: end',
       'SyncManagerImpl SEQ#5.1 [note] [push] start ',
-      `pushNotes: [uploading] [uuid]:${note.uuid} [uploaded]`,
-      `pushNotes: [uploading] [uuid]:${note.uuid} [record deleted]`,
+      'SEQ#5.1 [note] [push] of 1: taken 1, not taken 0',
       'pushNotes: end',
       'SyncManagerImpl SEQ#6 onData:',
       'SyncManagerImpl SEQ#6 onData: syncFiles called',
@@ -138,7 +135,7 @@ describe('a full run against the stand-in server', () => {
       pref(w, 'attendance_setting_end'),
       pref(w, 'last_server_time'),
     ]).toEqual([5, 16, 21, 0, 2, 4, '2024-05-02T03:04:05Z']);
-    expect(pref(w, 'companyLogo')).toMatch(/^https:\/\//);
+    expect(pref(w, 'companyLogo')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo-files\/logo\.png$/);
     expect(pref(w, 'timezone')).toBeUndefined();
 
     // Pushed records are synced here and held once there; the pulled ones are stored too.
@@ -226,7 +223,9 @@ describe('a full run against the stand-in server', () => {
     const back = await w.db.getRosterRepo.getRosterByUuid(day!.uuid);
     expect(back!.roster_shifts!.map((s) => s!.id)).toEqual([77001, 77002]);
     expect((await DatabaseManager._db!.query('SELECT COUNT(*) AS n FROM Roster'))[0].n).toBe(8);
-    expect(w.lines.some((l) => l.includes('UPSERT VERY WRONG'))).toBe(true);
+    expect(w.lines).toContain(
+      'SyncManagerImpl SEQ#3.1 [roster] [db-upsert] rosters:1 shifts:2 inserted:0 replaced:1',
+    );
   });
 
   it('stores 0 for shift-matching windows that the roster reply leaves null', async () => {

@@ -128,7 +128,7 @@ export class PersonalCameraPagePresenterImpl implements PersonalCameraPagePresen
       {
         takePicture: (path) => this.takePicture(path),
         closePopup: () => this.closePopup(),
-        recordFailed: () => this.recordFailed(),
+        recordFailed: (messageKey) => this.recordFailed(messageKey),
       },
       this.session,
       this.databaseManager,
@@ -224,10 +224,10 @@ export class PersonalCameraPagePresenterImpl implements PersonalCameraPagePresen
   }
 
   /** The record was not stored: the capture popup goes, the page stays for another capture. */
-  async recordFailed(): Promise<void> {
+  async recordFailed(messageKey = 'error.something_went_wrong_please_try_again'): Promise<void> {
     this.capturePopup?.close();
     this.capturePopup = undefined;
-    await this.showInfo('error.something_went_wrong_please_try_again');
+    await this.showInfo(messageKey);
   }
 
   private showInfo(key: string): Promise<void> {

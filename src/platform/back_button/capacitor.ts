@@ -5,11 +5,11 @@ import { ionicOverlayOpen } from './ionic_overlays';
 
 /** The Android back button. With a listener registered the shell no longer leaves the app by itself. */
 export class CapacitorBackButtonSource implements BackButtonSource {
-  listen(onBack: () => void): () => void {
+  listen(onBack: () => Promise<void>): () => void {
     let handle: PluginListenerHandle | undefined;
     let stopped = false;
     void App.addListener('backButton', () => {
-      if (!ionicOverlayOpen()) onBack();
+      if (!ionicOverlayOpen()) void onBack();
     }).then((h) => {
       if (stopped) void h.remove();
       else handle = h;

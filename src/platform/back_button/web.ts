@@ -8,12 +8,12 @@ export const EXIT_APP_EVENT = 'kelm:exit-app';
 export class EscapeKeyBackButtonSource implements BackButtonSource {
   constructor(private readonly target: Window = window) {}
 
-  listen(onBack: () => void): () => void {
+  listen(onBack: () => Promise<void>): () => void {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
       if (ionicOverlayOpen(this.target.document)) return;
       event.preventDefault();
-      onBack();
+      void onBack();
     };
     this.target.addEventListener('keydown', onKey);
     return () => this.target.removeEventListener('keydown', onKey);

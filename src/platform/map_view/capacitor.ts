@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { GoogleMap, LatLngBounds as PluginBounds } from '@capacitor/google-maps';
 import { Settings } from '../../constants/settings';
 import type {
@@ -14,7 +15,10 @@ import type {
 
 let nextId = 0;
 
-/** The phone's map: Google Maps through its Capacitor plugin, drawn natively under the element. */
+/**
+ * The map plugin's map: on the phone drawn natively under the element, in the browser drawn in
+ * the element by the plugin's own web implementation, which loads the maps script with the key.
+ */
 export class CapacitorMapView implements MapView {
   async create(element: HTMLElement, options: MapOptions): Promise<MapController> {
     if (!Settings.googleMapsApiKey) throw new Error('no map key set');
@@ -24,7 +28,9 @@ export class CapacitorMapView implements MapView {
       apiKey: Settings.googleMapsApiKey,
       config: { center: options.camera.target, zoom: options.camera.zoom },
     });
-    if (options.myLocationEnabled) await map.enableCurrentLocation(true);
+    // The plugin's web side has no location dot: it would only move the camera to the device,
+    // and the camera follows the position stream alone.
+    if (options.myLocationEnabled && Capacitor.isNativePlatform()) await map.enableCurrentLocation(true);
     return new CapacitorMapController(map, options.camera);
   }
 

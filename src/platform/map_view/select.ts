@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Settings } from '../../constants/settings';
 import { log } from '../../services/log_manager';
 import { CapacitorMapView } from './capacitor';
 import type { MapController, MapOptions, MapView, MarkerIcon } from './map_view';
@@ -15,7 +16,7 @@ export class FallbackMapView implements MapView {
     try {
       return await this.primary.create(element, options);
     } catch (error) {
-      log('FallbackMapView', 'create: native map unavailable, drawing the coordinates view', error);
+      log('FallbackMapView', 'create: the map plugin is unavailable, drawing the coordinates view', error);
       return this.fallback.create(element, options);
     }
   }
@@ -31,11 +32,15 @@ export class FallbackMapView implements MapView {
 
 let current: MapView | undefined;
 
-/** The map of this runtime: the native map on the phone (the coordinates view when it fails), else the coordinates view. */
+/**
+ * The map of this runtime: the plugin's map on the phone, and in the browser when a maps key is
+ * set (the coordinates view wherever that fails); else the coordinates view.
+ */
 export function mapViewForPlatform(): MapView {
   if (!current) {
     const web = new SvgMapView();
-    current = Capacitor.isNativePlatform() ? new FallbackMapView(new CapacitorMapView(), web) : web;
+    const plugin = Capacitor.isNativePlatform() || Boolean(Settings.googleMapsApiKey);
+    current = plugin ? new FallbackMapView(new CapacitorMapView(), web) : web;
   }
   return current;
 }

@@ -43,6 +43,46 @@ function decimalsOf(step: number): number {
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
+/** A marker's exact coordinates, after its title when it has one. */
+export function legendText(marker: MapMarker): string {
+  const at = `${marker.position.lat.toFixed(5)}, ${marker.position.lng.toFixed(5)}`;
+  return marker.title ? `${marker.title}: ${at}` : at;
+}
+
+/** How far inside the edges a marker must lie to count as shown. */
+const MARKER_MARGIN = 24;
+
+/**
+ * What the view draws: the camera's view, widened to hold every marker too. There is no
+ * panning here, so a marker off the camera's view (a work location far from the device)
+ * would otherwise be named in the legend but drawn nowhere.
+ */
+export function drawnView(
+  camera: MapCamera,
+  markers: readonly MapMarker[],
+  width: number,
+  height: number,
+): MapCamera {
+  const inside = markers.every(({ position }) => {
+    const p = screenPoint(position, camera, width, height);
+    const m = Math.min(MARKER_MARGIN, width / 4, height / 4);
+    return p.x >= m && p.x <= width - m && p.y >= m && p.y <= height - m;
+  });
+  if (inside) return camera;
+  const corners = [
+    screenToLatLng(0, 0, camera, width, height),
+    screenToLatLng(width, height, camera, width, height),
+  ];
+  const points = [...corners, ...markers.map((m) => m.position)];
+  const lats = points.map((p) => p.lat);
+  const lngs = points.map((p) => p.lng);
+  const bounds = {
+    southwest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
+    northeast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
+  };
+  return { ...camera, ...fitBounds(bounds, width, height, MARKER_MARGIN) };
+}
+
 /**
  * No map tiles can be fetched here, so the browser draws what the map would hold on a plain
  * Web Mercator projection: a graticule with its degrees, the markers with their pictures and
@@ -145,12 +185,13 @@ class SvgMapController implements MapController {
 
   private draw(): void {
     const { width, height } = this.size;
-    const camera = this.camera;
+    const camera = drawnView(this.camera, this.markers, width, height);
     const root = this.root;
     root.setAttribute('viewBox', `0 0 ${width} ${height}`);
-    root.dataset.zoom = camera.zoom.toFixed(4);
-    root.dataset.centerLat = camera.target.lat.toFixed(6);
-    root.dataset.centerLng = camera.target.lng.toFixed(6);
+    root.dataset.zoom = this.camera.zoom.toFixed(4);
+    root.dataset.centerLat = this.camera.target.lat.toFixed(6);
+    root.dataset.centerLng = this.camera.target.lng.toFixed(6);
+    root.dataset.drawnZoom = camera.zoom.toFixed(4);
     root.dataset.cameraMoves = String(this.moves);
     const children: SVGElement[] = [svg('rect', { width, height, fill: '#E9EEF0' })];
 
@@ -254,11 +295,7 @@ class SvgMapController implements MapController {
     this.markers.forEach((marker, i) => {
       const y = height - 8 - (this.markers.length - 1 - i) * 13 - 10;
       legend.append(
-        svg(
-          'text',
-          { x: 6, y, fill: '#1D1D1B', 'data-testid': 'map-legend-row' },
-          `${marker.title}: ${marker.position.lat.toFixed(5)}, ${marker.position.lng.toFixed(5)}`,
-        ),
+        svg('text', { x: 6, y, fill: '#1D1D1B', 'data-testid': 'map-legend-row' }, legendText(marker)),
       );
     });
     children.push(legend);

@@ -1,6 +1,7 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import defaultWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { type CheckpointLimits, type JournalEntry, type JournalStore, type StoredDatabase } from './journal';
+import { completion, request } from '../indexed_db';
 import { openSqlJs } from './sql_js_database';
 import { DATABASE_IN_USE, type SqlDatabase, type SqlOpenHandlers, type SqlOpener } from './sql_database';
 
@@ -21,13 +22,6 @@ const VERSION = 2;
 
 type StoredImage = Uint8Array | { image: Uint8Array; covered: number } | undefined;
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 async function openStore(name: string): Promise<IDBDatabase> {
   const req = indexedDB.open(name, VERSION);
   req.onupgradeneeded = () => {
@@ -40,15 +34,6 @@ async function openStore(name: string): Promise<IDBDatabase> {
   // A newer build in another tab may need to upgrade; this tab then stops writing.
   db.onversionchange = () => db.close();
   return db;
-}
-
-/** Resolves when the transaction is on disk, not merely queued. */
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-  });
 }
 
 function entriesOf(name: string, upTo = Infinity): IDBKeyRange {

@@ -1,5 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
-import type { UptimeSource } from './uptime_source';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+import type { UptimeBasis, UptimeSource } from './uptime_source';
 import { WebUptimeSource } from './web';
 
 interface UptimePlugin {
@@ -13,10 +13,12 @@ class UptimeWeb extends WebPlugin implements UptimePlugin {
   }
 }
 
-/** The app's own native plugin (UptimePlugin.kt, UptimePlugin.swift); the page's age in a browser. */
+/** The app's own native plugin (UptimePlugin.kt, UptimePlugin.swift); the device clock in a browser. */
 const Uptime = registerPlugin<UptimePlugin>('Uptime', { web: () => new UptimeWeb() });
 
 export class CapacitorUptimeSource implements UptimeSource {
+  readonly basis: UptimeBasis = Capacitor.isNativePlatform() ? 'uptime' : 'wallClock';
+
   async getUptime(): Promise<number> {
     const { seconds } = await Uptime.getUptime();
     if (typeof seconds !== 'number' || !Number.isFinite(seconds)) throw new Error('getUptime: no seconds');

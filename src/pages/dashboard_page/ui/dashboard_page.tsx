@@ -12,7 +12,7 @@ import { MyDialog } from '../../../utility/dialogs/my_dialog';
 import { ConfirmationPopup, ConfirmIconType } from '../../../utility/dialogs/popups';
 import { HomePagePresenterImpl } from '../../home_page/home_page_presenter';
 import { leaveCalendarScreen, supportChatScreen } from '../../home_page/ui/feature_screens';
-import { useBackHandler } from '../../shared/hooks/use_back_handler';
+import { useBackHandler, useBackStep } from '../../shared/hooks/use_back_handler';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import { doubleTapExitApp } from '../exit_rule';
@@ -79,6 +79,9 @@ export function DashboardPage() {
     }
     return !doubleTapExitApp(lastBackPressTime, context.dialogs);
   });
+  // Back on another tab shows Home: the browser keeps an entry for it. Home itself keeps none, so
+  // the browser's Back leaves from there at once (a page cannot close its tab after a second press).
+  useBackStep(currentIndex !== 0);
 
   const leading =
     currentIndex === 0 ? (

@@ -17,6 +17,7 @@ import { platform } from '../../../platform/platform';
 import type { ApiReply } from '../../../services/api_manager/api_client';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
 import type { FormMap } from '../../../services/api_manager/multipart';
+import { readPostReply } from '../../../services/api_manager/reply_handlers';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
 import type { DatabaseManager } from '../../../services/database_manager';
 import type { FileManager } from '../../../services/file_manager';
@@ -25,7 +26,7 @@ import { describeForm, withRealTexts } from '../../../services/helper/form_files
 import { NoteRequestWrapper } from '../../../services/helper/note_request_wrapper';
 import { log } from '../../../services/log_manager';
 import type { SessionData } from '../../../services/session_data';
-import type { TimeManager } from '../../../services/time_manager';
+import { NO_SERVER_TIME, type TimeManager } from '../../../services/time_manager';
 import {
   MyDialog,
   showFullScreenLoading,
@@ -36,7 +37,7 @@ import type { ScreenContext } from '../../../utility/screen_context';
 import { ScreenTimers } from '../../../utility/screen_timers';
 import type { DateRequest } from '../../claim_apply_page/claim_apply_page_presenter';
 import { Utility } from '../../../utility/utility';
-import { readPostResult, reportFailedNotePost } from '../helper/note_post_reply';
+import { readNoteResult, reportFailedNotePost } from '../helper/note_post_reply';
 
 const TAG = 'OfflineNoteDetailsPagePresenterImpl';
 export type { DateRequest };
@@ -263,6 +264,11 @@ export class OfflineNoteDetailsPagePresenterImpl {
       this.showMessage(this.t('dialog.please_select_category'));
       return;
     }
+    // Without a server time the note would carry no trusted time: say so, keep the edits.
+    if (!this.time().isAnchored()) {
+      this.showMessage(this.t(NO_SERVER_TIME));
+      return;
+    }
     const device = new Date();
     const server = await this.time().getDateTime(false);
     note.last_updated = this.time().utcTime(server);
@@ -332,8 +338,8 @@ export class OfflineNoteDetailsPagePresenterImpl {
       log(TAG, describeForm({ data: reply.body }));
       return;
     }
-    const result = readPostResult(reply.body);
-    if (result === null) {
+    const result = await readPostReply(reply, (r) => readNoteResult(r.body));
+    if (result === undefined) {
       log(TAG, `${prefix} [upload fail] unreadable reply`);
       this.showPostFailure();
       return;

@@ -61,10 +61,11 @@ export class ClockTimeUseCaseImpl implements ClockTimeUseCase {
   async updateDateTime(): Promise<void> {
     const time = this.timeManager;
     if (!time) return;
+    // The phone's own clock is better than no clock.
+    if (!time.isAnchored()) return this.show(time, new Date());
     try {
       this.show(time, await time.getDateTime(true));
     } catch (error) {
-      // The phone's own clock is better than no clock.
       this.show(time, new Date());
       log('ClockTimeUseCaseImpl', `onError: ${String(error)}`);
     }

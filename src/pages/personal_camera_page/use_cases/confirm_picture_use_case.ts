@@ -14,7 +14,7 @@ import type {
   SyncManagerImpl,
   SyncResultWrapperCallback,
 } from '../../../services/sync_manager';
-import type { TimeManager } from '../../../services/time_manager';
+import { NO_SERVER_TIME, type TimeManager } from '../../../services/time_manager';
 import { Utility } from '../../../utility/utility';
 import type { AttendanceContainer } from '../models/attendance_container';
 import { normalRecordDate, vesselRecordDate } from './attendance_core';
@@ -31,8 +31,8 @@ export interface ConfirmPictureUseCaseView {
   takePicture(path: string): Promise<boolean>;
   /** Closes the capture popup and leaves the page. */
   closePopup(): Promise<void>;
-  /** Closes the capture popup, says the clock-in was not stored and stays on the page. */
-  recordFailed(): Promise<void>;
+  /** Closes the capture popup, says why the clock-in was not stored and stays on the page. */
+  recordFailed(messageKey?: string): Promise<void>;
 }
 
 export interface ConfirmPictureUseCase extends OnSyncResult {
@@ -228,6 +228,7 @@ export class ConfirmPictureUseCaseImpl implements ConfirmPictureUseCase {
     insert: (record: T) => Promise<void>,
   ): Promise<void> {
     log(TAG, 'run: [SAVING-ATTENDANCE]');
+    if (!this.services().timeManager.isAnchored()) return this.notStored(capture, undefined);
     try {
       const record = await build();
       log(TAG, `run: [SAVING-ATTENDANCE] SEQ#LAST insert:${record.toString()}`);
@@ -241,14 +242,20 @@ export class ConfirmPictureUseCaseImpl implements ConfirmPictureUseCase {
     await this.closeOrSync();
   }
 
-  /** Nothing was stored: the photo goes, and the user is told and stays to clock in again. */
+  /**
+   * Nothing was stored: the photo goes, and the user is told and stays to clock in again.
+   * Without an error the clock had no server time yet, which is a state and no fault.
+   */
   private async notStored(capture: Capture, error: unknown): Promise<void> {
-    log(TAG, `run: [SAVING-ATTENDANCE] not stored: ${String(error)}`);
-    void ErrorCapture.reportCheckedError(error).catch(() => undefined);
+    log(
+      TAG,
+      `run: [SAVING-ATTENDANCE] not stored: ${error === undefined ? 'no server time' : String(error)}`,
+    );
+    if (error !== undefined) void ErrorCapture.reportCheckedError(error).catch(() => undefined);
     await this.services()
       .fileManager.deleteFile(capture.path)
       .catch((failure: unknown) => log(TAG, `photo not deleted: ${String(failure)}`));
-    await this.requireView().recordFailed();
+    await this.requireView().recordFailed(error === undefined ? NO_SERVER_TIME : undefined);
   }
 
   /** A photo that cannot be cut is reported and goes as taken, so the popup never stays up. */

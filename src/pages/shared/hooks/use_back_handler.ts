@@ -14,3 +14,8 @@ export function useBackHandler(handler: BackHandler, enabled = true, priority = 
     return backButtonDispatcher.register(() => latest.current(), priority);
   }, [enabled, priority]);
 }
+
+/** Holds a back step while `active`: a press that the page will act on (see `holdStep`). */
+export function useBackStep(active: boolean): void {
+  useLayoutEffect(() => (active ? backButtonDispatcher.holdStep() : undefined), [active]);
+}

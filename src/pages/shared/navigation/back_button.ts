@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../../../utility/change_notifier';
+
 /** Answers true when it took the press (acted on it or refused it), false to let the next one try. */
 export type BackHandler = () => boolean;
 
@@ -16,9 +18,10 @@ interface Registration {
  * in the browser. The highest priority goes first, and among equals the latest registration;
  * when none takes the press, the fallback (the navigator's pop) runs.
  */
-export class BackButtonDispatcher {
+export class BackButtonDispatcher extends ChangeNotifier {
   private registrations: Registration[] = [];
   private counter = 0;
+  private steps = 0;
   private fallback: () => void | Promise<void> = () => undefined;
 
   register(handler: BackHandler, priority: number = PAGE_BACK_PRIORITY): () => void {
@@ -31,6 +34,28 @@ export class BackButtonDispatcher {
 
   setFallback(fallback: () => void | Promise<void>): void {
     this.fallback = fallback;
+  }
+
+  /**
+   * A press that a page will act on besides the screens and dialogs (a tab that goes back to
+   * the first one), held until the release it answers; the browser keeps a history entry for it.
+   */
+  holdStep(): () => void {
+    let held = true;
+    this.changeSteps(1);
+    return () => {
+      if (held) this.changeSteps(-1);
+      held = false;
+    };
+  }
+
+  get heldSteps(): number {
+    return this.steps;
+  }
+
+  private changeSteps(by: number): void {
+    this.steps += by;
+    this.notifyListeners();
   }
 
   get handlerCount(): number {

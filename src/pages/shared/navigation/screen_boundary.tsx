@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
 import { log } from '../../../services/log_manager';
 import { MyAppBar } from '../widgets/my_app_bar';
+// Inlined: the failure page must draw its picture when nothing more can be fetched.
+import warningFace from '../../../../assets/images/icon_warning_face.png?inline';
 import type { BackNavigator } from './back_button_bridge';
 
 const TAG = 'ScreenBoundary';
@@ -55,7 +57,7 @@ export function ScreenFailedPage({
       <MyAppBar title="" automaticallyImplyLeading={false} />
       <IonContent>
         <div className="kelm-screen-failed">
-          <img src="/images/icon_warning_face.png" alt="" width={96} height={96} />
+          <img src={warningFace} alt="" width={96} height={96} />
           <p>{t('error.something_went_wrong')}</p>
           <button type="button" data-testid="screen-failed-action" onClick={onPress}>
             {t(first ? 'buttons.try_again' : 'buttons.back')}
