@@ -156,11 +156,11 @@ test.describe('claim form', () => {
       token,
       operation: 'postClaim',
       status: 200,
-      body: { result: { statuscode: 'WARNING', message: 'w' } },
+      body: { result: { statuscode: 'ERROR', message: 'Over the monthly limit.' } },
     });
     await apply(page);
     await expect(page.getByTestId('info-popup-title')).toHaveText('Application Unsuccessful');
-    await expect(page.getByTestId('info-popup-body')).toHaveText('Something went wrong.');
+    await expect(page.getByTestId('info-popup-body')).toHaveText('Over the monthly limit.');
     await page.getByTestId('info-popup-button').locator('button').click();
     await expect(page.getByTestId('info-popup')).toHaveCount(0);
 
@@ -236,7 +236,7 @@ test('a receipt picture offers its amounts in the empty amount box; removing it 
   await expect(amountBox(page)).toHaveValue('12.50');
 });
 
-test('removing a camera picture deletes its file; a gallery picture keeps its own, and leaving deletes nothing', async ({
+test("removing a picture deletes the app's copy of it, and leaving the form deletes the rest", async ({
   page,
 }) => {
   await onClaimList(page);
@@ -258,8 +258,8 @@ test('removing a camera picture deletes its file; a gallery picture keeps its ow
   await expect.poll(() => appFiles(page, 'Picked')).not.toContain(camera);
   await tiles(page).nth(0).getByTestId('photo-delete').click();
   await expect(tiles(page)).toHaveCount(1);
+  await expect.poll(() => appFiles(page, 'Picked')).toEqual([kept]);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('claim-apply-page')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  expect((await appFiles(page, 'Picked')).sort()).toEqual([gallery, kept].sort());
+  await expect.poll(() => appFiles(page, 'Picked')).toEqual([]);
 });

@@ -232,7 +232,7 @@ test.describe('the leave post', () => {
 });
 
 test.describe('the photos', () => {
-  test('three photos leave only the limit message; a camera photo is deleted, a gallery file stays', async ({
+  test('three photos leave only the limit message; a removed photo loses its file, leaving deletes the rest', async ({
     page,
   }) => {
     const { form } = await formOnMarch1(page);
@@ -262,13 +262,15 @@ test.describe('the photos', () => {
     await tiles.first().getByTestId('photo-delete').click();
     await expect(tiles).toHaveCount(2);
     await expect.poll(() => appFiles(page, 'Picked')).not.toContain(name(paths[0]));
-    // Leaving without apply: the other camera file goes, the gallery copy stays.
+    // Leaving without apply: the other camera file and the gallery copy go too.
     await pressBack(page);
     await expect(form).toHaveCount(0);
-    await expect.poll(() => appFiles(page, 'Picked')).toEqual([name(paths[1])]);
+    await expect.poll(() => appFiles(page, 'Picked')).toEqual([]);
   });
 
-  test('after a press of apply with no period, leaving keeps every photo', async ({ page }) => {
+  test('after a press of apply with no period, leaving deletes the photo and posts nothing', async ({
+    page,
+  }) => {
     const { token, form } = await formOnMarch1(page);
     await addPhoto(page, form, 'Camera');
     await form.getByRole('button', { name: 'Apply Leave', exact: true }).click();
@@ -276,8 +278,7 @@ test.describe('the photos', () => {
     await pressBack(page);
     await pressBack(page);
     await expect(form).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(await appFiles(page, 'Picked')).toHaveLength(1);
+    await expect.poll(() => appFiles(page, 'Picked')).toEqual([]);
     expect(await leavePosts(token)).toEqual([]);
   });
 });

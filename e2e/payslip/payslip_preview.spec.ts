@@ -1,6 +1,6 @@
 import { fail, requests } from '../app_shell/app_shell_support';
 import { appFiles } from '../support/app_storage';
-import { expect, test } from '../support/fixtures';
+import { expect, serverUrl, test } from '../support/fixtures';
 import {
   appFileText,
   clearSteps,
@@ -35,6 +35,27 @@ async function openPreview(page: Parameters<typeof signedInHome>[0], token: stri
 }
 
 test.describe('payslip preview', () => {
+  test('an address of plain http to another origin is not fetched: the failure text shows in its place', async ({
+    page,
+  }) => {
+    const token = await payslipToken(FIXTURE);
+    await signedInHome(page, token, '2021-06-01T00:00:00Z');
+    await openPayslips(page);
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    // The same stand-in server under another name: a request that reached it would be recorded.
+    const elsewhere = `${serverUrl().replace('127.0.0.1', 'localhost')}/mapi5/mev2/payslip/preview?id=88`;
+    await fail({
+      token,
+      operation: 'getPaySlipDetails',
+      status: 200,
+      body: { id: '88', name: 'March Payroll', year: 2021, month: 3, payslip_url_preview: elsewhere },
+    });
+    await month(page, 3).getByTestId('payslip-month-label').click();
+    await expect(page.getByTestId('payslip-preview-failed')).toHaveText('Something went wrong.');
+    await expect(page.getByTestId('header-web-view')).toHaveCount(0);
+    expect(await requests({ token, operation: 'payslipPreview' })).toEqual([]);
+  });
+
   test("loads with both headers, titled by the name, and the page's script never runs", async ({ page }) => {
     const token = await payslipToken(FIXTURE);
     const preview = await openPreview(page, token, 3);
@@ -103,14 +124,16 @@ test.describe('payslip preview', () => {
     await expect(month(page, 3)).toHaveAttribute('data-downloaded', '1');
   });
 
-  test('a refused PDF leaves no file, no notice, no loading dialog and the preview shown', async ({
+  test('a refused PDF leaves no file and no notice; after the failure message the preview is back', async ({
     page,
   }) => {
     const token = await payslipToken(FIXTURE);
     await openPreview(page, token, 4);
     await fail({ operation: 'payslipDownload', token, status: 404 });
     await page.getByTestId('payslip-download').click();
-    await expect.poll(() => requests({ token, operation: 'payslipDownload' })).toHaveLength(1);
+    await expect(page.getByTestId('info-popup-body')).toHaveText('Something went wrong.');
+    await expect(page.getByTestId('header-web-view')).toHaveAttribute('data-hidden', 'true');
+    await page.getByTestId('info-popup-button').click();
     await expect(page.getByTestId('dialog')).toHaveCount(0);
     await expect(page.getByTestId('header-web-view')).toHaveAttribute('data-hidden', 'false');
     expect(await appFiles(page, 'Payslips')).toEqual([]);

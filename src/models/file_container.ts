@@ -1,3 +1,11 @@
+/** The app's folder of picked files, copied there so the forms read them like any other file. */
+export const PICKED_FOLDER = 'Picked';
+
+/** Whether the path lies directly in the app's folder of picked copies. */
+export function isPickedCopy(path: string | null): boolean {
+  return path !== null && path.split('/').at(-2) === PICKED_FOLDER;
+}
+
 /** Where a held file came from; files picked from storage count as gallery. */
 export type FileSource = 'camera' | 'gallery' | 'none';
 
@@ -19,8 +27,11 @@ export class FileContainer {
     public url: string | null = null,
   ) {}
 
-  /** Camera pictures are the form's own to delete; gallery files belong to the user. */
+  /**
+   * Camera pictures and the app's copies of picked files are the form's own to delete; a
+   * gallery file where it lies belongs to the user.
+   */
   get isOwnedByForm(): boolean {
-    return this.source === 'camera' && this.file !== null;
+    return (this.source === 'camera' && this.file !== null) || isPickedCopy(this.file);
   }
 }

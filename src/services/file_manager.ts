@@ -1,3 +1,4 @@
+import { type FileContainer, PICKED_FOLDER } from '../models/file_container';
 import type { PayslipDetails } from '../models/payslip_details';
 import { mimeTypeOf } from '../platform/file_opener/file_opener';
 import type { FileStore } from '../platform/file_store/file_store';
@@ -10,6 +11,8 @@ import { PermissionPopup } from '../utility/dialogs/popups';
 import type { ScreenContext } from '../utility/screen_context';
 import { log } from './log_manager';
 import { loadHttpLibrary } from './api_manager/http_library';
+import { API_TIMEOUT_MS } from './api_manager/api_client';
+import { parsePayslipFileName } from '../models/payslip/payslip_file_name';
 
 const TAG = 'FileManagerImpl';
 
@@ -18,6 +21,12 @@ export const NOTE_FOLDER = 'Notes';
 export const PAYSLIP_FOLDER = 'Payslips';
 /** Downloads land here and are moved to their place only once whole. */
 export const DOWNLOAD_FOLDER = 'Downloading';
+export { PICKED_FOLDER };
+/** The folders that hold a user's files, emptied at sign-out but for what the records keep. */
+const USER_FOLDERS = [CAPTURE_FOLDER, NOTE_FOLDER, PICKED_FOLDER] as const;
+
+/** The downloads running in this process, whichever manager started them. */
+const running = new Set<{ abort: AbortController; done: Promise<unknown> }>();
 
 export interface FileManager {
   init(): Promise<void>;
@@ -26,11 +35,22 @@ export interface FileManager {
   getPayslipDirectory(): Promise<string>;
   generateCaptureImagePath(name: string): Promise<string>;
   generatePayslipPath(details: PayslipDetails): Promise<string>;
+  /** Stops the running downloads first (their partial files go), then empties the payslips. */
   resetPayslipDirectory(): Promise<string>;
+  /** Where picked files are copied (made when missing). */
+  getPickedDirectory(): Promise<string>;
+  /** Aborts every running download and completes once each has ended and removed its partial file. */
+  stopDownloads(): Promise<void>;
+  /**
+   * After a sign-out: downloads stopped, payslips emptied, and every file of the photo, note and
+   * picked folders removed except the paths in `keep` (the files of records kept unsynced).
+   */
+  clearUserFiles(keep?: ReadonlySet<string>): Promise<void>;
   pickImage(source: PictureSource, context?: ScreenContext): Promise<string | undefined>;
   compressImage(path: string, width?: number): Promise<void>;
   recompressImage(path: string, width?: number): Promise<void>;
-  downloadFile(address: string, file: string, token?: string | null, host?: string | null): Promise<void>;
+  /** `headers` as `ApiManager.sessionRequest` gives them; none for an address of no session. */
+  downloadFile(address: string, file: string, headers?: Record<string, string>): Promise<void>;
   fileExists(path: string): Promise<boolean>;
   /** The files directly in the folder (sub-folders left out), as full paths. */
   listFiles(folder: string): Promise<string[]>;
@@ -48,6 +68,8 @@ export class FileManagerImpl implements FileManager {
   static readonly allowedImages: readonly string[] = ['jpg', 'jpeg', 'png'];
   static readonly allowedFiles: readonly string[] = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'];
 
+  constructor(private readonly downloadTimeoutMs = API_TIMEOUT_MS) {}
+
   /**
    * A name that stays directly in its folder whatever the server sent: separators and
    * control characters become underscores, and a name of dots alone cannot climb out.
@@ -64,6 +86,7 @@ export class FileManagerImpl implements FileManager {
     await this.getCaptureDirectory();
     await this.getNoteDirectory();
     await this.getPayslipDirectory();
+    await this.getPickedDirectory();
   }
 
   getCaptureDirectory(): Promise<string> {
@@ -89,10 +112,12 @@ export class FileManagerImpl implements FileManager {
     return path;
   }
 
+  /** Throws when the details give no name that the payslip lists can read back. */
   async generatePayslipPath(details: PayslipDetails): Promise<string> {
     const id = FileManagerImpl.safeFileName(String(details.id ?? null));
     const name = FileManagerImpl.safeFileName(String(details.name ?? null));
     const fileName = `${details.year ?? null}_${details.month ?? null}_${id}_${name}.pdf`;
+    if (!parsePayslipFileName(fileName)) throw new Error(`generatePayslipPath: no listable name ${fileName}`);
     const path = `${await this.getPayslipDirectory()}/${fileName}`;
     log(
       TAG,
@@ -102,15 +127,38 @@ export class FileManagerImpl implements FileManager {
   }
 
   async resetPayslipDirectory(): Promise<string> {
+    await this.stopDownloads();
     await this.store().removeDirectory(await this.downloadDirectory());
     await this.store().removeDirectory(await this.getPayslipDirectory());
     return this.getPayslipDirectory();
   }
 
-  /**
-   * Rewrites the picture as a JPEG of the given width (quality 90), keeping its aspect ratio.
-   * A ".png" path is left alone; the file is written only once the copy exists.
-   */
+  getPickedDirectory(): Promise<string> {
+    return this.folder(PICKED_FOLDER);
+  }
+
+  async stopDownloads(): Promise<void> {
+    const now = [...running];
+    for (const download of now) download.abort.abort();
+    await Promise.allSettled(now.map((download) => download.done));
+  }
+
+  async clearUserFiles(keep: ReadonlySet<string> = new Set()): Promise<void> {
+    await this.resetPayslipDirectory();
+    const files = this.store();
+    const root = await files.documentsPath();
+    for (const name of USER_FOLDERS) {
+      const folder = `${root}/${name}`;
+      if (!(await files.exists(folder))) continue;
+      for (const entry of await files.list(folder)) {
+        const path = `${folder}/${entry}`;
+        if (keep.has(path)) continue;
+        if (await isFile(files, path)) await files.removeFile(path);
+        else await files.removeDirectory(path);
+      }
+    }
+  }
+
   /**
    * A picture from the camera or the gallery. A permission the user has blocked shows the
    * permission popup and yields nothing; otherwise the system picker asks where it needs to.
@@ -152,9 +200,14 @@ export class FileManagerImpl implements FileManager {
       }
       return undefined;
     }
-    return picker.pick(source, { quality: 75, maxWidth: 1080, maxHeight: 1440 });
+    const folder = await this.getPickedDirectory();
+    return picker.pick(source, { quality: 75, maxWidth: 1080, maxHeight: 1440, folder });
   }
 
+  /**
+   * Rewrites the picture as a JPEG of the given width (quality 90), keeping its aspect ratio.
+   * A ".png" path is left alone; the file is written only once the copy exists.
+   */
   async compressImage(path: string, width = 1440): Promise<void> {
     if (extensionOf(path) === 'png') return;
     await this.recompressImage(path, width);
@@ -179,30 +232,40 @@ export class FileManagerImpl implements FileManager {
   }
 
   /**
-   * GETs the address with only the two tenant headers and writes the whole body into the
-   * file; nothing is written unless the reply succeeded, and the file appears only whole
-   * (written beside, then moved in).
+   * GETs the address with the given headers only and writes the whole body into the file;
+   * nothing is written unless the reply succeeded, and the file appears only whole (written
+   * beside, then moved in). `stopDownloads` ends it, before or after the reply came.
    */
-  async downloadFile(
-    address: string,
-    file: string,
-    token?: string | null,
-    host?: string | null,
-  ): Promise<void> {
+  async downloadFile(address: string, file: string, headers: Record<string, string> = {}): Promise<void> {
     const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
-    // The access token goes with the request, so only to a web address.
     if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
       throw new Error(`downloadFile: not a web address: ${scheme}:`);
     }
-    const headers: Record<string, string> = {};
-    if (token) headers['X-XSRF-TOKEN'] = token;
-    if (host) headers['X-HOSTNAME'] = host;
+    const abort = new AbortController();
+    const done = this.fetchInto(address, file, headers, abort.signal);
+    const download = { abort, done };
+    running.add(download);
+    try {
+      await done;
+    } finally {
+      running.delete(download);
+    }
+  }
+
+  private async fetchInto(
+    address: string,
+    file: string,
+    headers: Record<string, string>,
+    signal: AbortSignal,
+  ): Promise<void> {
     const axios = await loadHttpLibrary();
     const reply = await axios.get<ArrayBuffer>(address, {
       headers,
+      timeout: this.downloadTimeoutMs,
       responseType: 'arraybuffer',
       validateStatus: () => true,
       withXSRFToken: false,
+      signal,
     });
     if (reply.status >= 400) {
       throw new Error(`Request to ${address} failed with status ${reply.status}: ${reply.statusText}.`);
@@ -213,6 +276,8 @@ export class FileManagerImpl implements FileManager {
     const partial = `${folder}/${crypto.randomUUID()}.part`;
     try {
       await files.writeFile(partial, new Uint8Array(reply.data));
+      // Stopped while writing: the file is not moved into a folder that was emptied meanwhile.
+      signal.throwIfAborted();
       await files.move(partial, file);
     } finally {
       await files.removeFile(partial);
@@ -287,4 +352,23 @@ export function extensionOf(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
   return dot > 0 ? name.slice(dot + 1) : '';
+}
+
+/**
+ * Deletes the form's own files among its attachments (camera pictures and the app's copies of
+ * picked files); the user's files stay. A file that cannot be deleted is logged and left.
+ */
+export async function deleteFormCopies(
+  files: FileManager | undefined,
+  containers: readonly FileContainer[],
+): Promise<void> {
+  if (!files) return;
+  for (const container of containers) {
+    if (!container.isOwnedByForm) continue;
+    try {
+      await files.deleteFile(container.file!);
+    } catch (error) {
+      log(TAG, `could not delete a form's copy: ${String(error)}`);
+    }
+  }
 }

@@ -64,7 +64,13 @@ export class KeptRecords {
     await this.session.setKeptRecordsOwner(null);
   }
 
-  private async removeKept(): Promise<void> {
+  /** The photo and attachment files of the unsynced records, which stay with them. */
+  async keptFilePaths(): Promise<Set<string>> {
+    const { paths } = await this.unsynced();
+    return new Set(paths.filter((path): path is string => path !== null));
+  }
+
+  private async unsynced() {
     const db = this.database;
     const attendances = await db.getAttendanceRepo.getAllUnsyncAttendances();
     const vesselAttendances = await db.getVesselAttendanceRepo.getAllUnsyncVesselAttendances();
@@ -74,7 +80,12 @@ export class KeptRecords {
       ...vesselAttendances.map((v) => v.filename),
       ...notes.flatMap((n) => [n.file_path, ...(n.attachments ?? []).map((f) => f?.file ?? null)]),
     ];
-    const count = attendances.length + vesselAttendances.length + notes.length;
+    return { notes, paths, count: attendances.length + vesselAttendances.length + notes.length };
+  }
+
+  private async removeKept(): Promise<void> {
+    const db = this.database;
+    const { notes, paths, count } = await this.unsynced();
     if (count > 0) log(TAG, `removing ${count} records kept for another user`);
     await db.getAttendanceRepo.removeUnsyncAttendances();
     await db.getVesselAttendanceRepo.removeUnsyncVesselAttendances();

@@ -22,6 +22,10 @@ export const SessionKeys = {
   timezone: 'timezone',
   lastServerTime: 'last_server_time',
   lastSyncUpTime: 'last_sync_up_time',
+  /** Where no uptime can be read (a browser): the device clock's seconds when the anchor was taken. */
+  lastSyncDeviceTime: 'last_sync_device_time',
+  /** The latest device clock reading the clock has counted to from that anchor. */
+  lastSeenDeviceTime: 'last_seen_device_time',
   kelmTimeEmployee: 'kelm_time_employee',
   moduleEnum: 'module_enum',
   vesselMode: 'vessel_mode',
@@ -52,7 +56,11 @@ export interface KeptRecordsOwner {
   userUuid: string | null;
 }
 
-/** What logout removes, in this order; every other key survives it. */
+/**
+ * What logout removes, in this order; every other key survives it: the device's own choices
+ * (intro, tutorial, dark mode, locale, push token), the push counter that kept records point at,
+ * and the kept records' owner and the pending clearing, which the next sign-in reads.
+ */
 export const LOGOUT_KEYS: readonly string[] = [
   'hostname',
   'access_token',
@@ -65,11 +73,20 @@ export const LOGOUT_KEYS: readonly string[] = [
   'timezone',
   'last_server_time',
   'last_sync_up_time',
+  'last_sync_device_time',
+  'last_seen_device_time',
   'kelm_time_employee',
   'module_enum',
   'vessel_mode',
   'vessel_counter_pull',
   'vessel',
+  // The tenant's settings and the user's role: a trace of whoever signed in, stored again by the
+  // next sign-in's dashboard, claim configuration and synchronisation.
+  'site_configs',
+  'kelm_manage',
+  'attendance_setting_start',
+  'attendance_setting_end',
+  'companyLogo',
 ];
 
 export interface SessionData {
@@ -92,9 +109,13 @@ export interface SessionData {
   getTimezone(): string | undefined;
   setTimezone(value: string | null | undefined): void;
   getLastServerTime(): string | undefined;
-  setLastServerTime(value: string | null | undefined): void;
+  setLastServerTime(value: string | null | undefined): Promise<void>;
   getSyncUpTime(): number | undefined;
-  setSyncUpTime(value: number | null | undefined): void;
+  setSyncUpTime(value: number | null | undefined): Promise<void>;
+  getSyncDeviceTime(): number | undefined;
+  setSyncDeviceTime(value: number | null | undefined): Promise<void>;
+  getSeenDeviceTime(): number | undefined;
+  setSeenDeviceTime(value: number | null | undefined): Promise<void>;
   getModuleEnum(): number | undefined;
   setModuleEnum(value: number | null | undefined): void;
   getVesselMode(): boolean;
@@ -296,13 +317,25 @@ export class SessionDataImpl implements SessionData {
     return this.readText(SessionKeys.lastServerTime);
   }
   setLastServerTime(value: string | null | undefined) {
-    this.fireAndForget(SessionKeys.lastServerTime, value);
+    return this.write(SessionKeys.lastServerTime, value);
   }
   getSyncUpTime() {
     return this.readInt(SessionKeys.lastSyncUpTime);
   }
   setSyncUpTime(value: number | null | undefined) {
-    this.fireAndForget(SessionKeys.lastSyncUpTime, value);
+    return this.write(SessionKeys.lastSyncUpTime, value);
+  }
+  getSyncDeviceTime() {
+    return this.readInt(SessionKeys.lastSyncDeviceTime);
+  }
+  setSyncDeviceTime(value: number | null | undefined) {
+    return this.write(SessionKeys.lastSyncDeviceTime, value);
+  }
+  getSeenDeviceTime() {
+    return this.readInt(SessionKeys.lastSeenDeviceTime);
+  }
+  setSeenDeviceTime(value: number | null | undefined) {
+    return this.write(SessionKeys.lastSeenDeviceTime, value);
   }
   getModuleEnum() {
     return this.readInt(SessionKeys.moduleEnum);

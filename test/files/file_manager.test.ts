@@ -31,7 +31,7 @@ beforeEach(async () => {
 });
 
 describe('folders', () => {
-  it('init makes the capture, note and payslip folders, in that order', async () => {
+  it('init makes the capture, note, payslip and picked folders, in that order', async () => {
     const fresh = tempFileStore();
     installTestPlatform({ files: fresh });
     const made = vi.spyOn(fresh, 'makeDirectory');
@@ -41,8 +41,9 @@ describe('folders', () => {
       `${root}/Attendance`,
       `${root}/Notes`,
       `${root}/Payslips`,
+      `${root}/Picked`,
     ]);
-    expect(await fresh.list(root)).toEqual(['Attendance', 'Notes', 'Payslips']);
+    expect(await fresh.list(root)).toEqual(['Attendance', 'Notes', 'Payslips', 'Picked']);
   });
 
   it('each getter makes its folder again when it has gone', async () => {
@@ -57,7 +58,7 @@ describe('folders', () => {
     await files.makeDirectory(`${folder}/nested`);
     expect(await manager.resetPayslipDirectory()).toBe(folder);
     expect(await files.list(folder)).toEqual([]);
-    expect(await files.list(documents)).toEqual(['Attendance', 'Notes', 'Payslips']);
+    expect(await files.list(documents)).toEqual(['Attendance', 'Notes', 'Payslips', 'Picked']);
   });
 });
 
@@ -80,9 +81,8 @@ describe('file names', () => {
   });
 
   it.each([
-    ['a climbing id', '../../../etc', 'passwd'],
     ['separators in the name', '57', 'a/b\\c'],
-    ['a name of dots', '..', '..'],
+    ['a name of dots', '57', '..'],
     ['an absolute name', '57', '/data/user/0/app/databases/main.db'],
     ['control characters', '5\u00007', 'Mar\nSalary'],
   ])('a payslip path stays directly in its folder with %s', async (_what, id, name) => {
@@ -92,6 +92,18 @@ describe('file names', () => {
     expect(dirname(path)).toBe(folder);
     await files.writeFile(path, new Uint8Array([7]));
     expect(await files.list(folder)).toEqual([path.slice(folder.length + 1)]);
+  });
+
+  it.each([
+    ['a climbing id', { year: 2021, month: 3, id: '../../../etc', name: 'passwd' }],
+    ['an id of dots', { year: 2021, month: 3, id: '..', name: '..' }],
+    ['no year', { month: 3, id: '57', name: 'Mar Salary' }],
+    ['no month', { year: 2021, id: '57', name: 'Mar Salary' }],
+    ['month 13', { year: 2021, month: 13, id: '57', name: 'Mar Salary' }],
+  ])('details with %s give no payslip path: the lists could not read it back', async (_what, json) => {
+    await expect(manager.generatePayslipPath(PayslipDetails.fromJson(json))).rejects.toThrow(
+      'no listable name',
+    );
   });
 
   it.each([
@@ -195,6 +207,10 @@ describe('downloadFile against the stand-in server', () => {
     await server?.stop();
   });
 
+  function tenantHeaders(): Record<string, string> {
+    return { 'X-XSRF-TOKEN': session.token, 'X-HOSTNAME': session.hostname };
+  }
+
   function address(payslip = id): string {
     return `${server.url}/mapi5/mev2/payslip/download?id=${payslip}&hash=${hash}`;
   }
@@ -203,12 +219,12 @@ describe('downloadFile against the stand-in server', () => {
     await server.control.clearRequests();
     const target = `${documents}/Payslips/${id}.pdf`;
     await writeFile(target, 'x'.repeat(5000));
-    await manager.downloadFile(address(), target, session.token, session.hostname);
+    await manager.downloadFile(address(), target, tenantHeaders());
     const first = await readFile(target, 'latin1');
     expect(first.startsWith('%PDF-1.4')).toBe(true);
     expect(first).toContain(`Payslip ${Math.floor(id / 100)}-01`);
 
-    await manager.downloadFile(address(id + 1), target, session.token, session.hostname);
+    await manager.downloadFile(address(id + 1), target, tenantHeaders());
     const second = await readFile(target, 'latin1');
     expect(second).toContain(`Payslip ${Math.floor(id / 100)}-02`);
     expect(second).not.toContain('x');
@@ -223,7 +239,7 @@ describe('downloadFile against the stand-in server', () => {
     const target = `${documents}/Payslips/kept.pdf`;
     await writeFile(target, 'old');
     await server.control.fail({ operation: 'payslipDownload', status: 404, body: 'gone' });
-    await expect(manager.downloadFile(address(), target, session.token, session.hostname)).rejects.toThrow(
+    await expect(manager.downloadFile(address(), target, tenantHeaders())).rejects.toThrow(
       `Request to ${address()} failed with status 404: Not Found.`,
     );
     expect(await readFile(target, 'utf8')).toBe('old');
@@ -232,18 +248,31 @@ describe('downloadFile against the stand-in server', () => {
   it('fails when the connection drops', async () => {
     const target = `${documents}/Payslips/dropped.pdf`;
     await server.control.fail({ operation: 'payslipDownload', drop: true });
-    await expect(manager.downloadFile(address(), target, session.token, session.hostname)).rejects.toThrow();
+    await expect(manager.downloadFile(address(), target, tenantHeaders())).rejects.toThrow();
     expect(await files.exists(target)).toBe(false);
+  });
+
+  it('a stopped download, before or after its reply came, writes nothing and leaves no partial file', async () => {
+    const target = `${documents}/Payslips/stopped.pdf`;
+    await server.control.fail({ operation: 'payslipDownload', delayMs: 1500 });
+    const waiting = expect(manager.downloadFile(address(), target, tenantHeaders())).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Another manager's reset stops it too: the forced logout has none of its own.
+    await new FileManagerImpl().resetPayslipDirectory();
+    await waiting;
+    const writing = vi.spyOn(files, 'writeFile').mockImplementationOnce(async (path, data) => {
+      void manager.stopDownloads();
+      await files.writeFile(path, data);
+    });
+    await expect(manager.downloadFile(address(), target, tenantHeaders())).rejects.toThrow();
+    expect(writing).toHaveBeenCalled();
+    expect(await files.list(`${documents}/Payslips`)).toEqual([]);
+    expect(await files.list(`${documents}/Downloading`)).toEqual([]);
   });
 
   it('refuses an address that is not a web address, so the token goes nowhere else', async () => {
     await expect(
-      manager.downloadFile(
-        'file:///etc/passwd',
-        `${documents}/Payslips/p.pdf`,
-        session.token,
-        session.hostname,
-      ),
+      manager.downloadFile('file:///etc/passwd', `${documents}/Payslips/p.pdf`, tenantHeaders()),
     ).rejects.toThrow('not a web address');
   });
 });

@@ -62,7 +62,8 @@ describe('FileManagerImpl.pickImage', () => {
     picker.state = state;
     const { dialogs, context: ctx } = context();
     expect(await new FileManagerImpl().pickImage(source, ctx)).toBe('/Documents/Picked/1.jpg');
-    expect(picker.picks).toEqual([[source, { quality: 75, maxWidth: 1080, maxHeight: 1440 }]]);
+    const folder = `${await p.files.documentsPath()}/Picked`;
+    expect(picker.picks).toEqual([[source, { quality: 75, maxWidth: 1080, maxHeight: 1440, folder }]]);
     expect(dialogs.top).toBeUndefined();
   });
 

@@ -90,16 +90,11 @@ describe('SessionDataImpl', () => {
 
   it('removeAll removes exactly the logout keys, in order, and keeps the rest', async () => {
     const kept = {
-      site_configs: '{"default_currency":"RM"}',
-      kelm_manage: 1,
       attendance_counter_push: 0,
-      attendance_setting_start: 30,
-      attendance_setting_end: 45,
       go_intro: false,
       show_tutorial_coach: false,
       dark_mode: false,
       mobile_tokenToken: 'push-token-abcdef',
-      companyLogo: 'https://logo.example/x.png',
       selected_locale: 'ms',
     };
     for (const key of LOGOUT_KEYS)
@@ -118,7 +113,7 @@ describe('SessionDataImpl', () => {
     expect([...p.preferences.data.keys()].sort()).toEqual(Object.keys(kept).sort());
     expect(session.getGoIntro()).toBe(false);
     expect(session.getMobileToken()).toBe('push-token-abcdef');
-    expect(session.getSiteConfigs()?.defaultCurrency).toBe('RM');
+    expect(session.getSiteConfigs()).toBeUndefined();
   });
 
   it.each([

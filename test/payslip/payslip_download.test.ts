@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadedPayslipPagePresenterImpl } from '../../src/pages/downloaded_payslip_page/downloaded_payslip_page_presenter';
 import { PayslipDetailsPagePresenterImpl } from '../../src/pages/pay_slip_details_page/payslip_details_page_presenter';
 import { FileManagerImpl } from '../../src/services/file_manager';
+import { settle, until } from '../app_shell/support';
 import { useStandInServer } from '../support/use_stand_in_server';
 import { payslipShell, type PayslipFixture } from './payslip_support';
 
@@ -20,14 +21,16 @@ const FIXTURE: PayslipFixture = {
   ],
 };
 
-async function openPreview() {
+async function openPreview(files?: FileManagerImpl) {
   const shell = await payslipShell(server, FIXTURE);
+  if (files) shell.injector.fileManager = files;
   const steps: string[] = [];
   const presenter = new PayslipDetailsPagePresenterImpl();
   presenter.init({
     showLoading: () => void steps.push('showLoading'),
     hideLoading: () => void steps.push('hideLoading'),
     showPayslipDownloadedPopup: async () => void steps.push('notice'),
+    showDownloadFailedPopup: async () => void steps.push('failed'),
   });
   const sent = async (operation: string) => server.control.requests({ token: shell.token, operation });
   const documents = await shell.platform.files.documentsPath();
@@ -37,7 +40,6 @@ async function openPreview() {
 describe('payslip download', () => {
   it('asks for the addresses again, fetches the PDF with the two headers and saves it under the naming rule', async () => {
     const { shell, presenter, steps, sent, documents } = await openPreview();
-    expect(presenter.requestHeaders()).toEqual({ 'X-XSRF-TOKEN': shell.token, 'X-HOSTNAME': 'demo' });
     await presenter.downloadPayslip(88);
     expect(steps).toEqual(['showLoading', 'hideLoading', 'notice']);
     expect((await sent('getPaySlipDetails')).map((r) => r.url)).toEqual(['/mapi5/mev2/payslip/geturl?id=88']);
@@ -67,13 +69,44 @@ describe('payslip download', () => {
       { operation: 'getPaySlipDetails', status: 200, body: { id: '88' } },
     ],
     ['a dropped details request', { operation: 'getPaySlipDetails', drop: true }],
-  ])('%s leaves no file and no notice, and the preview comes back', async (_what, fault) => {
+  ])('%s leaves no file, ends in the failure message, and the preview comes back', async (_what, fault) => {
     const { shell, presenter, steps } = await openPreview();
     await server.control.fail({ ...fault, token: shell.token });
     await presenter.downloadPayslip(88);
-    expect(steps).toEqual(['showLoading', 'hideLoading']);
+    expect(steps).toEqual(['showLoading', 'hideLoading', 'failed']);
     expect(await readdir(shell.folder)).toEqual([]);
   });
+
+  it('gives up on a PDF that never comes after the time limit', async () => {
+    const { shell, presenter, steps } = await openPreview(new FileManagerImpl(300));
+    await server.control.fail({ operation: 'payslipDownload', token: shell.token, delayMs: 5000 });
+    await presenter.downloadPayslip(88);
+    expect(steps).toEqual(['showLoading', 'hideLoading', 'failed']);
+    expect(await readdir(shell.folder)).toEqual([]);
+  });
+
+  it.each([
+    ['without a year', ['year'], {}],
+    ['without a month', ['month'], {}],
+    ['without an id', ['id'], {}],
+    ['with month 13', [], { month: 13 }],
+  ] as [string, string[], object][])(
+    'a details reply %s saves nothing, ends in the failure message and is reported once',
+    async (_, drop, put) => {
+      const { shell, presenter, steps, sent } = await openPreview();
+      const real = (await shell.injector.apiManager!.diduvuService.getPaySlipDetails(88)).body as object;
+      const body = { ...Object.fromEntries(Object.entries(real).filter(([k]) => !drop.includes(k))), ...put };
+      await server.control.clearCrashReports();
+      await server.control.fail({ operation: 'getPaySlipDetails', token: shell.token, status: 200, body });
+      await presenter.downloadPayslip(88);
+      expect(steps).toEqual(['showLoading', 'hideLoading', 'failed']);
+      expect(await readdir(shell.folder)).toEqual([]);
+      expect(await sent('payslipDownload')).toEqual([]);
+      await until(async () => (await server.control.crashReports()).length > 0, 'the crash report');
+      await settle(200);
+      expect(await server.control.crashReports()).toHaveLength(1);
+    },
+  );
 
   it('a second tap while a download runs starts nothing', async () => {
     const { shell, presenter, steps, sent } = await openPreview();

@@ -10,6 +10,8 @@ export interface PickOptions {
   quality: number;
   maxWidth: number;
   maxHeight: number;
+  /** Where a picker that copies the picture writes its copy (the app's picked folder). */
+  folder: string;
 }
 
 /** The system's image picker: the camera or the photo gallery. */

@@ -1,9 +1,10 @@
 import type { FileStore } from '../file_store/file_store';
-import type { ImagePicker, PickPermissionState, PictureSource } from './image_picker';
+import type { ImagePicker, PickOptions, PickPermissionState, PictureSource } from './image_picker';
 
 /**
  * The browser's file chooser (with the camera where the browser offers one); the picked
- * picture is copied into the app's files so the rest of the app reads it like any other.
+ * picture is copied into the folder the caller names, so the rest of the app reads it like
+ * any other file and the app may delete its copy.
  */
 export class WebImagePicker implements ImagePicker {
   constructor(private readonly files: FileStore) {}
@@ -12,7 +13,7 @@ export class WebImagePicker implements ImagePicker {
     return 'prompt';
   }
 
-  async pick(source: PictureSource): Promise<string | undefined> {
+  async pick(source: PictureSource, options: PickOptions): Promise<string | undefined> {
     const file = await new Promise<File | undefined>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -23,7 +24,7 @@ export class WebImagePicker implements ImagePicker {
       input.click();
     });
     if (!file) return undefined;
-    const folder = `${await this.files.documentsPath()}/Picked`;
+    const folder = options.folder;
     await this.files.makeDirectory(folder);
     const extension = /\.[A-Za-z0-9]{1,5}$/.exec(file.name)?.[0] ?? '.jpg';
     const path = `${folder}/${Date.now()}${extension.toLowerCase()}`;

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { platform } from '../../../platform/platform';
 import type { HeaderWebViewOptions } from '../../../platform/header_web_view/header_web_view';
 import type { DialogHost, DialogPromise } from '../../../utility/dialogs/dialog_host';
-import { leaveInfoDialog, showFullScreenLoading } from '../../../utility/dialogs/my_dialog';
+import { leaveInfoDialog, showFullScreenLoading, showInfoMessage } from '../../../utility/dialogs/my_dialog';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import { useClosedNotice } from '../../shared/hooks/use_closed_notice';
@@ -66,16 +66,17 @@ export function PayslipDetailsPage({ id, name, url, onClosed }: PayslipPreview) 
         if (!context.mounted) return;
         await leaveInfoDialog(context, t('payslip.successfully_downloaded'), 'OK');
       },
+      showDownloadFailedPopup: async () => {
+        if (context.mounted) await showInfoMessage(context, 'error.something_went_wrong');
+      },
     };
     const p = new PayslipDetailsPagePresenterImpl();
     p.init(view);
     return p;
   });
-  const [headers] = useState(() => presenter.requestHeaders());
-  const area = useHeaderWebView(
-    url ? { url, headers, failureText: t('error.something_went_wrong') } : undefined,
-    context.dialogs,
-  );
+  const [request] = useState(() => (url ? presenter.previewRequest(url) : undefined));
+  const failureText = t('error.something_went_wrong');
+  const area = useHeaderWebView(request && { ...request, failureText }, context.dialogs);
   return (
     <IonPage data-testid="payslip-details-page">
       <MyAppBar
@@ -94,7 +95,13 @@ export function PayslipDetailsPage({ id, name, url, onClosed }: PayslipPreview) 
         ]}
       />
       <IonContent scrollY={false}>
-        <div ref={area} data-testid="payslip-preview-area" style={{ width: '100%', height: '100%' }} />
+        <div ref={area} data-testid="payslip-preview-area" style={{ width: '100%', height: '100%' }}>
+          {!request && (
+            <p data-testid="payslip-preview-failed" style={{ padding: 16 }}>
+              {failureText}
+            </p>
+          )}
+        </div>
       </IonContent>
     </IonPage>
   );

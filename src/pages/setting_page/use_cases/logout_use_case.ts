@@ -1,12 +1,17 @@
 import { InjectorImpl } from '../../../dependency_injection/injector';
-import type { JsonMap } from '../../../models/json';
+import { Result } from '../../../models/result';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
 import type { ApiReply } from '../../../services/api_manager/api_client';
-import { isInvalidTokenReply, signOutKeepingUnsynced } from '../../../services/api_manager/reply_handlers';
-import { ErrorCapture, errorText } from '../../../services/bugsnag/error_capture';
+import {
+  isInvalidTokenReply,
+  readPostReply,
+  signOutKeepingUnsynced,
+} from '../../../services/api_manager/reply_handlers';
+import { ErrorCapture } from '../../../services/bugsnag/error_capture';
 import type { DatabaseManager } from '../../../services/database_manager';
 import type { FileManager } from '../../../services/file_manager';
 import { scrub } from '../../../services/log_manager';
+import { clearSignedOutUser } from '../../../services/sign_out';
 import type { SessionData } from '../../../services/session_data';
 import {
   type OnSyncResult,
@@ -14,6 +19,8 @@ import {
   type SyncManager,
   type SyncResultWrapperCallback,
 } from '../../../services/sync_manager';
+import { showInfoMessage } from '../../../utility/dialogs/my_dialog';
+import type { ScreenContext } from '../../../utility/screen_context';
 import { HomePagePresenterImpl } from '../../home_page/home_page_presenter';
 import { NotificationPagePresenterImpl } from '../../notification_page/notification_page_presenter';
 
@@ -25,20 +32,18 @@ export interface LogoutUseCaseView {
 }
 
 export interface LogoutUseCase extends OnSyncResult {
-  init(view: LogoutUseCaseView, syncManager: SyncManager, clearSettings: () => void): void;
+  /** With a context, a reply that cannot be read is answered with the failure popup. */
+  init(
+    view: LogoutUseCaseView,
+    syncManager: SyncManager,
+    clearSettings: () => void,
+    context?: ScreenContext,
+  ): void;
   run(): Promise<void>;
 }
 
 function printLog(text: string): void {
   console.log(scrub(`${TAG} ${text}`));
-}
-
-/** The reply's "result" envelope, when it is an object. */
-function readMapOrNothing(body: JsonMap): JsonMap | undefined {
-  const result = body.result;
-  return result !== null && typeof result === 'object' && !Array.isArray(result)
-    ? (result as JsonMap)
-    : undefined;
 }
 
 function report(error: unknown): void {
@@ -53,12 +58,19 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
   private view: LogoutUseCaseView | undefined;
   private syncManager: SyncManager | undefined;
   private clearSettings: () => void = () => {};
+  private context: ScreenContext | undefined;
   private readonly injector = InjectorImpl.instance;
 
-  init(view: LogoutUseCaseView, syncManager: SyncManager, clearSettings: () => void): void {
+  init(
+    view: LogoutUseCaseView,
+    syncManager: SyncManager,
+    clearSettings: () => void,
+    context?: ScreenContext,
+  ): void {
     this.view = view;
     this.syncManager = syncManager;
     this.clearSettings = clearSettings;
+    this.context = context;
   }
 
   private get api(): ApiManager {
@@ -142,11 +154,18 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
       await this.signOutDeadSession();
       return;
     }
-    const body = reply.body && typeof reply.body === 'object' ? (reply.body as JsonMap) : {};
-    const result = readMapOrNothing(body);
-    if (reply.statusCode !== 200 || result?.statuscode !== 'OK') {
+    if (reply.statusCode !== 200) {
+      printLog('logout refused');
+      return;
+    }
+    const result = await readPostReply(reply, (r) => Result.requiredIn(r.body, 'logout reply'));
+    if (!result) {
+      if (this.context?.mounted) void showInfoMessage(this.context, 'error.something_went_wrong');
+      return;
+    }
+    if (result.statuscode !== 'OK') {
       // The envelope's message is read, not shown.
-      printLog(`logout refused: ${typeof result?.message === 'string' ? result.message : ''}`);
+      printLog(`logout refused: ${result.message ?? ''}`);
       return;
     }
     await this.clear();
@@ -166,32 +185,16 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
     this.clearSettings();
   }
 
+  /** Signed out on the server already: the user leaves whatever the clearing meets. */
   private async clear(): Promise<void> {
-    this.session.removeAll();
-    this.api.afterLogoutAction();
-    let cleared = true;
-    try {
-      await this.db.clearAllDatabase();
-    } catch (error) {
-      // Signed out on the server already: the user still leaves, and the tables get another try
-      // now and, should that fail too, at the next sign-in.
-      cleared = false;
-      printLog(`clearing the database failed: ${errorText(error)}`);
-      report(error);
-      await this.session.setDatabaseClearPending(true).catch(report);
-    }
+    const stores = {
+      session: this.session,
+      database: this.db,
+      files: this.files,
+      forgetSession: () => this.api.afterLogoutAction(),
+    };
+    await clearSignedOutUser(stores, 'everything');
     this.clearTabs();
-    void this.files.resetPayslipDirectory().catch((error: unknown) => {
-      printLog(`payslips not emptied: ${errorText(error)}`);
-    });
     this.view?.navigateToLogout();
-    if (!cleared) {
-      void this.db
-        .clearAllDatabase()
-        .then(() => this.session.setDatabaseClearPending(false))
-        .catch((error: unknown) => {
-          printLog(`clearing the database failed again: ${errorText(error)}`);
-        });
-    }
   }
 }
