@@ -5,11 +5,11 @@
 // into the filled browser file. Figures only; nothing is asserted.
 //   node bench/db_upsert.mjs [rows] [commits]
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { delimiter, extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { findChromium } from './chromium_path.mjs';
 import { importNodeBench } from './node_build.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -19,21 +19,6 @@ const COMMITS = Number(process.argv[3] ?? 1_000);
 async function nodeFigures() {
   const { main } = await importNodeBench('db_upsert_node', 'db-bench');
   return main(ROWS);
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  return null;
 }
 
 function serve(folder) {

@@ -17,6 +17,7 @@ import {
   getNotificationToken,
   runAppWithErrorCapture,
 } from './app/start';
+import { Settings } from './constants/settings';
 import { InjectorImpl } from './dependency_injection/injector';
 import { asMap } from './models/json';
 import { RecordingAnalyticsSink } from './platform/analytics/web';
@@ -49,6 +50,7 @@ import { LazyTextRecognizer } from './platform/text_recognizer/text_recognizer';
 import { CapacitorUptimeSource } from './platform/uptime/capacitor';
 import { WebUrlLauncher } from './platform/url_launcher/web';
 import { FetchZoneDatabaseSource } from './platform/zone_database/web';
+import { registerServiceWorker, takeWaitingBuild } from './platform/service_worker/web';
 import { loadHttpLibrary } from './services/api_manager/http_library';
 import { BugsnagHandler } from './services/bugsnag/bugsnag_handler';
 import { initTranslations } from './services/localization_helper';
@@ -113,14 +115,12 @@ async function createPlatform(): Promise<Platform> {
       : new WebUrlLauncher(),
     // The chat comes with its page, not with the first screen; a failed load is tried again.
     loadChatClient: () =>
-      (chatClient ??= (
-        native
-          ? import('./platform/chat_client/capacitor').then((m) => new m.CapacitorChatClient())
-          : import('./platform/chat_client/web').then((m) => new m.WebChatClient({ files }))
-      ).catch((error: unknown) => {
-        chatClient = undefined;
-        throw error;
-      })),
+      (chatClient ??= import('./platform/chat_client/script_chat_client')
+        .then((m) => m.scriptChatClient(Settings.chatSdkUrl, files))
+        .catch((error: unknown) => {
+          chatClient = undefined;
+          throw error;
+        })),
   };
 }
 
@@ -162,6 +162,7 @@ async function setUpServices(injector: InjectorImpl, translations: Promise<I18n>
 }
 
 async function main(): Promise<void> {
+  if (await takeWaitingBuild()) return;
   installPlatform(await createPlatform());
   const push = platform().push;
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -199,6 +200,7 @@ async function main(): Promise<void> {
   await injector.startUp;
   // Fetched a moment after, so that the first request need not wait for it.
   setTimeout(() => void loadHttpLibrary().catch(() => undefined), HTTP_PREFETCH_MS);
+  void registerServiceWorker();
 }
 
 main().catch(async (error: unknown) => {

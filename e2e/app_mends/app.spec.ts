@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { ChatLogEntry } from '../../src/platform/chat_client/chat_client';
 import { fail, newToken, OK, presetSignedIn } from '../app_shell/app_shell_support';
 import { controlHeaders, expect, openApp, presetPreferences, serverUrl, test } from '../support/fixtures';
 
@@ -206,22 +205,17 @@ test('a second tab on the sign-in page gets the same page in place of the form',
   await expect(second.getByTestId('login-page')).toHaveCount(0);
 });
 
-test('a chat snapshot of the wrong shape is left out and reported once; the page goes on', async ({
-  page,
-}) => {
-  const said = (t: number, message: unknown) =>
-    ({
-      displayName: 'Aisyah Rahman',
-      createdTimestamp: t,
-      participant: 'visitor',
-      type: 'message',
-      message,
-    }) as ChatLogEntry | Record<string, unknown>;
-  let served: unknown = { connected: true, agents: [], log: [said(1, {})] };
+test('a chat event of the wrong shape is left out and reported once; the page goes on', async ({ page }) => {
+  const said = (timestamp: number, msg: unknown) => ({
+    name: 'chat',
+    detail: { type: 'chat.msg', nick: 'visitor', display_name: 'Aisyah Rahman', timestamp, msg },
+  });
+  const served: unknown[] = [{ name: 'connection_update', detail: 'connected' }, said(1, {}), said(2, 7)];
   let polls = 0;
-  await page.route('**/chat/conversations/*/snapshot', async (route) => {
+  await page.route('**/chat/conversations/*/events*', async (route) => {
     polls += 1;
-    await route.fulfill({ json: served });
+    const after = Number(new URL(route.request().url()).searchParams.get('after'));
+    await route.fulfill({ json: { events: served.slice(after), next: served.length } });
   });
   await home(page, await newToken());
   await page.getByTestId('dashboard-chat').click();
@@ -229,7 +223,7 @@ test('a chat snapshot of the wrong shape is left out and reported once; the page
   await expect.poll(() => polls).toBeGreaterThanOrEqual(3);
   await expect(page.getByTestId('zendesk-chat-page')).toBeVisible();
   await expect(page.getByTestId('chat-bubble')).toHaveCount(0);
-  served = { connected: true, agents: [], log: [said(1, 'hello'), said(2, 'again')] };
+  served.push(said(3, 'hello'), said(4, 'again'));
   await expect.poll(() => page.getByTestId('chat-bubble').allTextContents()).toEqual(['hello', 'again']);
-  await expect.poll(() => reportsMentioning('\\"message\\": expected text')).toBe(1);
+  await expect.poll(() => reportsMentioning('\\"msg\\": expected text')).toBe(1);
 });

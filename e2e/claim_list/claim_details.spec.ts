@@ -201,7 +201,7 @@ test.describe('claim details', () => {
     await expect(details(page)).toHaveCount(0);
 
     await page.locator('[data-testid="claim-tile"][data-claim-id="43"]').click();
-    await closePopup(page, 'Something went wrong');
+    await closePopup(page, 'Something went wrong.');
     await expect(details(page)).toHaveAttribute('data-loaded', 'false');
     await expect.poll(() => reportsMentioning('exception_display')).toBeGreaterThan(before);
   });

@@ -96,7 +96,7 @@ const harness = {
   action(withContext: boolean): void {
     api().apiHandler(api().profileService.myProfile(), {
       context: contextIf(withContext),
-      onResult: (reply) => calls.push({ name: 'onResult', detail: reply.statusCode }),
+      onResult: (reply) => void calls.push({ name: 'onResult', detail: reply.statusCode }),
       onError: (message) => calls.push({ name: 'onError', detail: message }),
     });
   },
@@ -108,7 +108,7 @@ const harness = {
     api().apiHandler2(api().profileService.myProfile(), {
       apiResponse: holder,
       context: contextIf(withContext),
-      onResult: () => calls.push({ name: 'onResult' }),
+      onResult: () => void calls.push({ name: 'onResult' }),
       onError: () => calls.push({ name: 'onError' }),
     });
   },

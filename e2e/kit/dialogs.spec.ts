@@ -115,6 +115,20 @@ test.describe('message popups', () => {
     expect(await calls(page, 'info.pressed')).toEqual([0]);
   });
 
+  for (const opener of ['open-info-native', 'open-info-ion']) {
+    test(`a double tap on the button that opens it (${opener}) leaves the popup open`, async ({ page }) => {
+      await openKit(page);
+      await page.getByTestId(opener).dblclick();
+      await expect(page.getByTestId('info-popup-body')).toHaveText('Server under maintenance');
+      // More taps there still belong to the button; a tap beside it closes the popup.
+      await page.getByTestId(opener).click({ force: true });
+      await expect(openDialogs(page)).toHaveCount(1);
+      await tapBarrier(page);
+      await expect(openDialogs(page)).toHaveCount(0);
+      expect(await calls(page, 'info.closed')).toEqual([null]);
+    });
+  }
+
   test('a confirmation closes before its callback, so the next popup opens over the screen', async ({
     page,
   }) => {

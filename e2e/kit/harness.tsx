@@ -164,6 +164,8 @@ function KitWidget({ kind }: { kind: string }): ReactNode {
 }
 
 let lastContext: ScreenContext | undefined;
+/** The info popup, for the page's own buttons; set once the kit is built. */
+let openInfo: () => void = () => undefined;
 
 function SecondPage({ guard = false }: { guard?: boolean }) {
   const context = useScreenContext();
@@ -180,9 +182,17 @@ function SecondPage({ guard = false }: { guard?: boolean }) {
 function FirstPage() {
   const body =
     view === 'dialogs' ? (
-      <IonButton data-testid="push-second" onClick={() => void rootNavigator.push(() => <SecondPage />)}>
-        push
-      </IonButton>
+      <>
+        <IonButton data-testid="push-second" onClick={() => void rootNavigator.push(() => <SecondPage />)}>
+          push
+        </IonButton>
+        <IonButton data-testid="open-info-ion" onClick={() => openInfo()}>
+          info
+        </IonButton>
+        <button type="button" data-testid="open-info-native" onClick={() => openInfo()}>
+          info
+        </button>
+      </>
     ) : (
       <div style={{ height: '100%' }}>
         <KitWidget kind={view} />
@@ -328,6 +338,7 @@ function buildKit(i18n: { t: (key: string) => string }) {
         />
       )),
   };
+  openInfo = () => void kit.open.info();
   return kit;
 }
 

@@ -114,7 +114,8 @@ test.describe('timesheet review details', () => {
     await expect(header.getByTestId('note-icon')).toHaveAttribute('src', '/images/icon_note_grey.png');
     await expect(header.getByTestId('acknowledge-exception-icon')).toHaveCount(0);
     await cards(page, 0).nth(1).getByTestId('clock-face').click();
-    await details(page).getByTestId('acknowledge-button').click();
+    // The second tap of a double tap lands on the remark popup's barrier and must not close it.
+    await details(page).getByTestId('acknowledge-button').dblclick();
     await remark(page, '');
     await expect(page.getByTestId('info-popup-body')).toHaveText('Check the clock-out.');
     await page.getByTestId('info-popup-button').click();

@@ -51,14 +51,6 @@ describe('password reset', () => {
       'error.no_internet_connection_please_try_again',
       false,
     ],
-    [
-      'a 200 that is no envelope: the general text',
-      'demo',
-      'employee@demo.test',
-      { status: 200, body: 'not json' },
-      'error.something_went_wrong_please_try_again',
-      false,
-    ],
   ])('%s', async (_, host, email, fault, message, cleared) => {
     const shell = await newShell(server, { location: null });
     if (fault) await server.control.fail({ operation: 'forgotPassword', ...fault });

@@ -48,11 +48,14 @@ describe('documents through "photo.file"', () => {
       f.filePicker.picks.push(pickedBytes(`${kb}.pdf`, kilobytes(kb)));
       await f.state.addDocument();
     };
+    const picked = async () => f.files.list(`${await f.files.documentsPath()}/Picked`);
     await add(3000);
     await add(2500);
     expect(f.owner.files.map((c) => c.size)).toEqual([3000]);
     expect(f.state.showSize).toBe(true);
     expect(f.state.totalSize).toBe(3000);
+    // The refused file is never copied: receipts are the user's data.
+    expect(await picked()).toHaveLength(1);
 
     f.state.remove(f.owner.files[0]);
     expect(f.state).toMatchObject({ showSize: false, totalSize: 0 });
@@ -60,9 +63,8 @@ describe('documents through "photo.file"', () => {
     await add(1000);
     expect(f.owner.files.map((c) => c.size)).toEqual([4000, 1000]);
     expect(f.state).toMatchObject({ showSize: false, totalSize: 5000 });
-    // Deleting a file does not delete what the user picked.
-    f.state.remove(f.owner.files[0]);
-    expect(await f.files.exists(f.owner.removed[1].file!)).toBe(true);
+    // The copies are the app's own, for the form to delete.
+    expect(f.owner.files.every((c) => c.isOwnedByForm)).toBe(true);
   });
 
   it('a refusing storage permission shows the settings popup and opens no picker', async () => {
@@ -139,16 +141,36 @@ describe('camera and gallery pictures', () => {
     expect(f.recording.popups()).toEqual([MAX_WARNING, MAX_WARNING]);
   });
 
-  it('a failing add is reported, attaches nothing and still clears the required message', async () => {
+  it('a picked file that is no picture says so, attaches nothing, reports nothing and keeps no copy', async () => {
     const f = await photoField(server);
     expect(f.state.validate()).toBe(false);
-    expect(f.state.showRequired).toBe(true);
-    f.picker.picks.push(new Uint8Array([1, 2, 3]));
+    const junk = new TextEncoder().encode('not a picture at all');
+    f.picker.picks.push(junk);
     await f.state.addPicture('camera');
+    f.filePicker.picks.push(pickedBytes('junk.png', junk));
+    await f.state.addDocument();
+    expect(f.recording.popups()).toEqual([
+      'This file cannot be used: it is not a picture.',
+      'This file cannot be used: it is not a picture.',
+    ]);
+    expect(f.owner.files).toEqual([]);
+    expect([f.state.showRequired, f.state.showFormat, f.state.totalSize]).toEqual([false, false, 0]);
+    const picked = `${await f.files.documentsPath()}/Picked`;
+    expect(await f.files.list(picked)).toEqual([]);
+    await settle(200);
+    expect(await f.reports()).toEqual([]);
+  });
+
+  it('any other failing add is reported, attaches nothing and still clears the required message', async () => {
+    const f = await photoField(server);
+    expect(f.state.validate()).toBe(false);
+    f.platform.imagePicker = undefined;
+    await f.state.addPicture('gallery');
     expect(f.owner.files).toEqual([]);
     expect(f.state.showRequired).toBe(false);
+    expect(f.recording.popups()).toEqual([]);
     await until(async () => (await f.reports()).length === 1, 'the crash report');
-    expect((await f.reports())[0]).toContain('unreadable picture');
+    expect((await f.reports())[0]).toContain('no image picker installed');
   });
 });
 

@@ -274,20 +274,50 @@ describe('the save', () => {
     ]);
   });
 
+  it("the receipt's copy outlives a post that is still reading it, and goes once the post has ended", async () => {
+    const form = await ready();
+    const files = form.shell.platform.files;
+    form.presenter.claim!.amount = 25;
+    await server.control.fail({ token: form.token, operation: 'postClaim', delayMs: 400 });
+    const api = form.shell.injector.apiManager!;
+    const post = api.multipartPost.bind(api);
+    let sent = false;
+    vi.spyOn(api, 'multipartPost').mockImplementation((path, fields) => {
+      sent = true;
+      return post(path, fields);
+    });
+    const saving = form.presenter.onSave();
+    await until(() => sent, 'the post under way');
+    form.presenter.dispose();
+    await settle(100);
+    expect(await files.exists(form.path)).toBe(true);
+    await saving;
+    await until(async () => !(await files.exists(form.path)), 'the copy deleted');
+  });
+
   it.each([
-    ['a "WARNING"', { status: 200, body: { result: { statuscode: 'WARNING', message: 'w' } } }, 0],
-    ['an "ERROR"', { status: 200, body: { result: { statuscode: 'ERROR', message: 'e' } } }, 0],
-    ['a 500', { status: 500, body: { result: { statuscode: 'ERROR', message: 'x' } } }, 1],
+    ['a "WARNING"', { status: 200, body: { result: { statuscode: 'WARNING', message: 'w' } } }, 0, 'w'],
+    [
+      'an "ERROR"',
+      { status: 200, body: { result: { statuscode: 'ERROR', message: 'Over the monthly limit.' } } },
+      0,
+      'Over the monthly limit.',
+    ],
+    ['an "ERROR" without a message', { status: 200, body: { result: { statuscode: 'ERROR' } } }, 0, null],
+    ['a 500', { status: 500, body: { result: { statuscode: 'ERROR', message: 'x' } } }, 1, null],
   ])(
-    '%s keeps the form with the failure popup; only a failed post is reported',
-    async (_, fault, reports) => {
+    "%s keeps the form with the failure popup (the server's message when it gave one); only a failed post is reported",
+    async (_, fault, reports, message) => {
       const form = await ready();
       const { presenter, recording } = form;
       presenter.claim!.amount = 25.5;
       await server.control.fail({ token: form.token, operation: 'postClaim', ...fault });
       await presenter.onSave();
       const [popup] = recording.dialogs.stack.map((d) => d.content as InfoPopup);
-      expect(popup).toMatchObject({ title: 'Application Unsuccessful', body: 'Something went wrong.' });
+      expect(popup).toMatchObject({
+        title: 'Application Unsuccessful',
+        body: message ?? 'Something went wrong.',
+      });
       expect(recording.dialogs.stack).toHaveLength(1);
       expect(recording.pages.calls).toEqual([]);
       expect(presenter.attachments).toHaveLength(1);

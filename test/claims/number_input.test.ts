@@ -15,14 +15,25 @@ describe('decimal input rule', () => {
     expect(formatter.pattern.source).toBe('^([0-9]*([.][0-9]{0,2}){0,1}){0,1}$');
   });
 
-  it.each(['', '12', '12.3', '12.34', '12.', '.5', '.', '0'])('keeps %j', (text) => {
+  const widest = '9'.repeat(13);
+  it.each(['', '12', '12.3', '12.34', '12.', '.5', '.', '0', `${widest}.99`])('keeps %j', (text) => {
     const next = { text, selectionStart: text.length };
     expect(formatter.formatEditUpdate({ text: '1', selectionStart: 1 }, next)).toBe(next);
   });
 
-  it.each(['12.345', '-1', '1,000', '1.2.3', ' 1', '1 ', 'a', '1e5'])('refuses %j whole', (text) => {
-    const old = { text: '12.3', selectionStart: 2 };
-    expect(formatter.formatEditUpdate(old, { text, selectionStart: 0 })).toBe(old);
+  it.each(['12.345', '-1', '1,000', '1.2.3', ' 1', '1 ', 'a', '1e5', `${widest}9`, '99999999999999999'])(
+    'refuses %j whole',
+    (text) => {
+      const old = { text: '12.3', selectionStart: 2 };
+      expect(formatter.formatEditUpdate(old, { text, selectionStart: 0 })).toBe(old);
+    },
+  );
+
+  it('takes no more integer digits than a JSON number carries exactly with the two places', () => {
+    const widestAmount = `${widest}.99`;
+    expect(JSON.stringify(JSON.parse(widestAmount))).toBe(widestAmount);
+    expect(JSON.stringify(JSON.parse(`9${widestAmount}`))).not.toBe(`9${widestAmount}`);
+    expect(formatter.accepts(`${widest}9.99`)).toBe(false);
   });
 });
 

@@ -1,8 +1,9 @@
 import { deflateSync } from 'node:zlib';
-import type {
-  ImageCompressor,
-  ImageSize,
-  JpegRequest,
+import {
+  NotAPictureError,
+  type ImageCompressor,
+  type ImageSize,
+  type JpegRequest,
 } from '../../src/platform/image_compressor/image_compressor';
 
 export interface CompressCall extends JpegRequest {
@@ -33,7 +34,7 @@ export class RecordingImageCompressor implements ImageCompressor {
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 export function pngSize(data: Uint8Array): ImageSize {
-  if (data.length < 24 || PNG_SIGNATURE.some((b, i) => data[i] !== b)) throw new Error('unreadable picture');
+  if (data.length < 24 || PNG_SIGNATURE.some((b, i) => data[i] !== b)) throw new NotAPictureError();
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }

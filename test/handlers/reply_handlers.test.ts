@@ -246,7 +246,7 @@ describe('a 200 reply', () => {
     single.completed();
     const seen: (Status | undefined)[] = [];
     single.addListener(() => seen.push(single.status));
-    w.api.apiHandler2(profile(), { apiResponse: single, onResult: () => (single.data = 'new') });
+    w.api.apiHandler2(profile(), { apiResponse: single, onResult: () => void (single.data = 'new') });
     await until(() => expect(single.data).toBe('new'));
     expect(seen).toEqual([Status.COMPLETED]);
   });
@@ -280,7 +280,7 @@ describe('a 200 reply', () => {
         throw failure;
       },
     });
-    expect((await popupOnTop(w.dialogs)).body).toBe(SWW);
+    expect((await popupOnTop(w.dialogs)).body).toBe(`${SWW}.`);
     expect(w.dialogs.stack).toHaveLength(1);
     expect(w.reported).toEqual([failure, failure]);
   });

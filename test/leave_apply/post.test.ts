@@ -4,7 +4,7 @@ import { LeavePeriod } from '../../src/pages/apply_leave_page/models/leave_perio
 import { LEAVE_POST_PATH } from '../../src/pages/apply_leave_page/use_cases/save_leave_use_case';
 import { FilePart, type MultipartPostError } from '../../src/services/api_manager/multipart';
 import { PreventSpam } from '../../src/services/prevent_spam';
-import { EMPLOYEE, settle, until } from '../app_shell/support';
+import { EMPLOYEE, english_t, settle, until } from '../app_shell/support';
 import { useStandInServer } from '../support/use_stand_in_server';
 import { cleanUpAfterEach, day, loaded, openForm } from './support';
 
@@ -170,14 +170,14 @@ describe('the leave post', () => {
   });
 
   it.each([
-    ['a 500', { status: 500, body: 'Internal Server Error' }, 500],
-    ['a dropped connection', { drop: true }, null],
-  ])('%s shows the failure and reports the posted fields without the token', async (_, fault, status) => {
+    ['a 500', { status: 500, body: 'Internal Server Error' }, 500, 'Something went wrong.'],
+    ['a dropped connection', { drop: true }, null, english_t('error.may_have_been_received')],
+  ])('%s shows the failure and reports the posted fields without the token', async (_, fault, status, m) => {
     const form = await withRows(3, 3);
     const [photo] = await attach(form, [['a.jpg', 'camera']]);
     await server.control.fail({ operation: 'postLeaveRequest', token: form.shell.token!, ...fault });
     await saved(form);
-    expect(form.view.outcomes).toEqual(['error Application Unsuccessful: Something went wrong.']);
+    expect(form.view.outcomes).toEqual([`error Application Unsuccessful: ${m}`]);
     expect(form.view.loading).toBe(0);
     await until(async () => (await server.control.crashReports()).length === 1, 'the report');
     await settle(200);
@@ -239,7 +239,7 @@ describe('the leave post', () => {
     expect(await posts(form)).toHaveLength(1);
   });
 
-  it('sends nothing without a type or without a period, and keeps the camera files after either', async () => {
+  it('sends nothing without a type or without a period, and leaving after either deletes the camera files', async () => {
     const none = await loaded(await openForm(server, 0));
     none.presenter.onSave();
     const noPeriod = await loaded(await openForm(server));
@@ -250,9 +250,10 @@ describe('the leave post', () => {
     ]);
     expect(none.view.popUps).toEqual([]);
     expect(none.presenter.saveStarted).toBe(true);
+    expect(await noPeriod.shell.injector.fileManager!.fileExists(photo.file!)).toBe(true);
     noPeriod.presenter.onDispose();
     await settle(100);
-    expect(await noPeriod.shell.injector.fileManager!.fileExists(photo.file!)).toBe(true);
+    expect(await noPeriod.shell.injector.fileManager!.fileExists(photo.file!)).toBe(false);
     expect(await posts(noPeriod)).toEqual([]);
     expect(await posts(none)).toEqual([]);
   });

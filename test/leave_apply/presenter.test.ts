@@ -16,6 +16,17 @@ afterEach(async () => {
 const rowRequests = async (token: string) =>
   (await server.control.requests({ token })).filter((r) => r.operation === 'generateLeaveRequestItem');
 
+/** A readable template but for the date of its one marked day. */
+const templateWithDay = (date: string) => ({
+  status: 200,
+  body: {
+    result: { statuscode: 'OK' },
+    leave_request: { leave_type_id: 0, application_type: 100 },
+    leave_types: [{ id: 5, name: 'Annual', is_hour: 0 }],
+    calendar_day_list: [{ label: 'Holiday', date, date_display: '01 Jan 2021', type: 'public', year: 2021 }],
+  },
+});
+
 describe('the form template', () => {
   it('offers every type but id 0, chooses the first, and asks for no rows without a period', async () => {
     const form = await loaded(await openForm(server));
@@ -49,18 +60,24 @@ describe('the form template', () => {
     ['a 500', { status: 500, body: { result: { statuscode: 'ERROR', message: 'x' } } }],
     ['a body without its types', { status: 200, body: { result: { statuscode: 'OK' }, leave_request: {} } }],
     ['a dropped connection', { drop: true }],
-  ])('after %s closes the loading, shows nothing, chooses nothing and reports', async (_, fault) => {
-    const form = await openForm(server);
-    await server.control.fail({ operation: 'getLeaveRequest', token: form.shell.token!, ...fault });
-    form.presenter.run();
-    expect(form.view.loading).toBe(1);
-    await until(async () => (await server.control.crashReports()).length > 0, 'the crash report');
-    expect(form.view.loading).toBe(0);
-    expect(form.recording.popups()).toEqual([]);
-    expect(form.recording.dialogs.stack).toEqual([]);
-    expect(form.presenter.selectedLeaveType).toBeUndefined();
-    expect(form.presenter.offeredLeaveTypes).toEqual([]);
-  });
+    ...['', 'garbage', '31/12/2021'].map((date) => [`a marked day dated "${date}"`, templateWithDay(date)]),
+  ] as [string, object][])(
+    'after %s closes the loading, shows nothing, chooses nothing and reports',
+    async (_, fault) => {
+      const form = await openForm(server);
+      await server.control.fail({ operation: 'getLeaveRequest', token: form.shell.token!, ...fault });
+      form.presenter.run();
+      expect(form.view.loading).toBe(1);
+      await until(async () => (await server.control.crashReports()).length > 0, 'the crash report');
+      expect(form.view.loading).toBe(0);
+      expect(form.recording.popups()).toEqual([]);
+      expect(form.recording.dialogs.stack).toEqual([]);
+      expect(form.presenter.selectedLeaveType).toBeUndefined();
+      expect(form.presenter.offeredLeaveTypes).toEqual([]);
+      await settle(200);
+      expect(await server.control.crashReports()).toHaveLength(1);
+    },
+  );
 
   it('sorts the marked days into months by the location zone, with the local year', async () => {
     const { presenter } = await loaded(await openForm(server));

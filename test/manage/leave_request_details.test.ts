@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DisplayTime } from '../../src/pages/manage/helper/display_time';
 import { LeaveRequestDetailsPresenterImpl } from '../../src/pages/manage/sub_pages/leave_request_page/leave_request_details_presenter';
 import { settle, until } from '../app_shell/support';
+import { launchClock } from '../pickers/clock_setup';
 import { useStandInServer } from '../support/use_stand_in_server';
 import { closeInfoPopup, managerShell } from './support';
 
@@ -114,15 +115,25 @@ describe('display times', () => {
   // The unreadable text is logged; the log is not what is tested here.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
+  // The record zones are checked against the zone database.
+  beforeAll(() => launchClock());
+
   it.each([
-    [display.format(null, 'h:mma'), ''],
-    [display.format('', 'h:mma', 'Asia/Tokyo'), ''],
-    [display.format('2024-01-01', 'h:mma'), ''],
-    [display.format('2024-01-01T00:00:00Z', 'h:mma', 'Asia/Tokyo'), '2024-01-01T00:00:00Z|Asia/Tokyo|h:mma'],
-    [display.format('2024-01-01T00:00:00Z', 'h:mma', ''), '2024-01-01T00:00:00Z||h:mma'],
-    [display.day(undefined), ''],
-    [display.dayTime('2024-01-01T00:00:00Z'), '2024-01-01T00:00:00Z|day time'],
-    [DisplayTime.period("01 Jan '24", "01 Jan '24"), "01 Jan '24"],
-    [DisplayTime.period("01 Jan '24", "03 Jan '24"), "01 Jan '24 - 03 Jan '24"],
-  ])('%s', (shown, expected) => expect(shown).toBe(expected));
+    [() => display.format(null, 'h:mma'), ''],
+    [() => display.format('', 'h:mma', 'Asia/Tokyo'), ''],
+    [() => display.format('2024-01-01', 'h:mma'), ''],
+    [
+      () => display.format('2024-01-01T00:00:00Z', 'h:mma', 'Asia/Tokyo'),
+      '2024-01-01T00:00:00Z|Asia/Tokyo|h:mma',
+    ],
+    [() => display.format('2024-01-01T00:00:00Z', 'h:mma', ''), '2024-01-01T00:00:00Z|selected|h:mma'],
+    [
+      () => display.format('2024-01-01T00:00:00Z', 'h:mma', 'Mars/Base'),
+      '2024-01-01T00:00:00Z|selected|h:mma',
+    ],
+    [() => display.day(undefined), ''],
+    [() => display.dayTime('2024-01-01T00:00:00Z'), '2024-01-01T00:00:00Z|day time'],
+    [() => DisplayTime.period("01 Jan '24", "01 Jan '24"), "01 Jan '24"],
+    [() => DisplayTime.period("01 Jan '24", "03 Jan '24"), "01 Jan '24 - 03 Jan '24"],
+  ])('case %#', (shown, expected) => expect(shown()).toBe(expected));
 });

@@ -152,6 +152,9 @@ describe('the amount field', () => {
     [100, ['', '.'], '.', 100],
     [100, ['12.'], '12.', 12],
     [null, [], '', null],
+    // A JSON number carries 13 digits before the point exactly with two after it, not 14.
+    [null, ['9999999999999', '99999999999999'], '9999999999999', 9999999999999],
+    [100, ['99999999999999999'], '100.00', 100],
   ] as [number | null, string[], string, number | null][])(
     'from %s through %j',
     (start, edits, text, amount) => {

@@ -19,6 +19,8 @@ const DEVICE_NOW = '2021-03-10T02:00:00Z';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 /** Note 7001 of the fixture: category 2 with four fields, a server photo, attachment 7501. */
 const NOTE_ID = 7001;
+/** Nothing listens on port 1: the fetch is refused. */
+const UNREACHABLE_PHOTO = 'http://127.0.0.1:1/notes/7001.jpg';
 
 interface Options {
   fixture?: EditFixture;
@@ -167,6 +169,14 @@ describe('the edit post', () => {
       (fields, files) => {
         expect(files).toEqual(['att_note[file]']);
         expect(fields['att_note[photo]']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/notes\/photo\?/);
+      },
+    ],
+    [
+      'a server photo that cannot be fetched: no file, att_note[photo] keeps it on the server',
+      async (s) => void (s.presenter.note!.photo = UNREACHABLE_PHOTO),
+      (fields, files) => {
+        expect(files).toEqual([]);
+        expect(fields['att_note[photo]']).toBe(UNREACHABLE_PHOTO);
       },
     ],
     [

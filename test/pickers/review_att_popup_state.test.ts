@@ -122,9 +122,9 @@ describe('Done', () => {
     expect(r.time).toBe(stored);
   });
 
-  it("falls back to the phone's zone for a record without a zone", () => {
+  it.each([[null], ['Mars/Base']])("falls back to the phone's zone for a record zone %s", (zone) => {
     // São Paulo, three hours behind UTC: the record's day 5 March starts at 03:00 UTC.
-    const r = new ClockinAttendances('2021-03-05T03:00:00Z');
+    const r = Object.assign(new ClockinAttendances('2021-03-05T03:00:00Z'), { location_timezone: zone });
     const state = new ReviewAttPopupState(r, [PORT]);
     expect(state.chipText(state.dates[1])).toBe('Fri, 5 Mar');
     state.setTime({ hour: 8, minute: 30 });

@@ -100,21 +100,23 @@ describe('staff notes list', () => {
     expect(await view.asked()).toEqual([list(0), list(10), list(20)]);
   });
 
-  it('offline sends nothing; a pull-down offline fails its refresh and leaves skip at 0', async () => {
-    const view = await openList(4);
+  it('offline sends nothing; a pull-down offline fails its refresh and keeps the paging of the rows held', async () => {
+    const view = await openList(20);
     await view.presenter.run();
     await view.count(1);
     await view.loaded();
     view.platform.connectivity.online = false;
     await view.presenter.run(true);
     expect(view.presenter.notes.refreshController.header).toBe('failed');
-    expect(view.presenter.notes.skip).toBe(0);
+    expect(view.presenter.notes.skip).toBe(10);
     await settle();
     expect(await view.asked()).toHaveLength(1);
     view.platform.connectivity.online = true;
     view.presenter.fetchMore();
     await view.count(2);
-    expect((await view.asked())[1]).toBe(list(0));
+    await until(() => view.presenter.notes.data!.length === 20, 'the second page');
+    expect((await view.asked())[1]).toBe(list(10));
+    expect(new Set(view.presenter.notes.data!.map((r) => `${r.userId} ${r.date}`)).size).toBe(20);
   });
 
   it('filters by the applied dates and category, pages with them, and back changes nothing', async () => {
@@ -251,8 +253,8 @@ describe('staff note details', () => {
       ['Hours lost', '3'],
     ]);
     expect(presenter.attachments.map((a) => [a.file, a.extension, a.url])).toEqual([
-      [null, 'jpg', 'https://static.kelm.example/demo/notes/42/deck.jpg'],
-      [null, 'pdf', 'https://static.kelm.example/demo/notes/42/report.pdf'],
+      [null, 'jpg', expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/demo-files\/notes\/42\/deck\.jpg$/)],
+      [null, 'pdf', expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/demo-files\/notes\/42\/report\.pdf$/)],
     ]);
   });
 

@@ -88,13 +88,26 @@ describe('the clock-record push', () => {
       w.lines.push(`READ ${path}`);
       return read(path);
     };
+    // The log has one line for the whole push, so the posts and the stored flags are watched.
+    const api = w.injector.apiManager!;
+    const post = api.multipartPost.bind(api);
+    api.multipartPost = (path, form) => {
+      w.lines.push(`POST ${String(form.uuid)}`);
+      return post(path, form);
+    };
+    const repo = w.db.getAttendanceRepo;
+    const save = repo.upsertAttendance.bind(repo);
+    repo.upsertAttendance = async (record) => {
+      await save(record);
+      w.lines.push(`SAVED ${record.uuid}`);
+    };
     await server.control.fail({ operation: 'pushAttendance', delayMs: 150, times: 'always' });
 
     expect(await runOnce()).toEqual({ statusCode: 200, message: 'ok' });
-    const at = (text: string) => w.lines.findIndex((l) => l.includes(text));
+    const at = (text: string) => w.lines.findIndex((l) => l === text);
     const photo = (i: number) => at(`READ ${records[i].filename}`);
-    const sent = (i: number) => at(`[uuid]:${records[i].uuid} [filename]`);
-    const taken = (i: number) => at(`[uuid]:${records[i].uuid} [record updated]`);
+    const sent = (i: number) => at(`POST ${records[i].uuid}`);
+    const taken = (i: number) => at(`SAVED ${records[i].uuid}`);
     expect(photo(1)).toBeLessThan(taken(0));
     expect(photo(2)).toBeLessThan(taken(1));
     expect(sent(1)).toBeGreaterThan(taken(0));
@@ -157,7 +170,9 @@ describe('a pull written in one transaction per reply', () => {
     const back = await w.db.getRosterRepo.getRosterByUuid('r-2');
     expect(back!.roster_shifts!.map((s) => [s!.name, s!.roster_uuid])).toEqual([['Last', 'r-2']]);
     expect((await w.db.getRosterRepo.getRosterByUuid('r-1'))!.roster_shifts).toHaveLength(2);
-    expect(w.lines.some((l) => l.includes('[1] UPSERT VERY WRONG Roster(uuid: r-2'))).toBe(true);
+    expect(w.lines).toContain(
+      'SyncManagerImpl SEQ#3.1 [roster] [db-upsert] rosters:2 shifts:3 inserted:0 replaced:2',
+    );
   });
 
   it('a roster reply that fails part way writes nothing of it and keeps the rosters stored before', async () => {

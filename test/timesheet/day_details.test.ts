@@ -79,6 +79,30 @@ describe('timesheet day', () => {
     expect(presenter.timesheetDetail!.displayRemarkDateTime).toBe("12 Mar '21, 9:00am");
   });
 
+  it('an unknown site zone shows the times in the location zone and is reported once', async () => {
+    const real = (await loadDay('2021-03-04T16:30:00Z')).presenter.timesheetDetail!;
+    const shell = await newShell(server, { signedInAs: EMPLOYEE.username });
+    const reply = await shell.injector.apiManager!.diduvuService.getTimeSheetByDay('2021-03-04T16:30:00Z');
+    const body = { ...(reply.body as object), site_configs: { timezone: 'Mars/Base' } };
+    await server.control.clearCrashReports();
+    for (let i = 0; i < 2; i += 1) {
+      const { presenter } = await loadDay('2021-03-04T16:30:00Z', { status: 200, body });
+      const detail = presenter.timesheetDetail!;
+      expect([detail.timezone, detail.displayDateText]).toEqual(['', real.displayDateText]);
+      // The location's zone is an hour behind the site's.
+      expect(detail.clock_attendances.map((c) => c.displayClockTime)).toEqual([
+        '12:30am',
+        '12:00pm',
+        '5:05pm',
+      ]);
+    }
+    await until(async () => (await server.control.crashReports()).length > 0, 'the crash report');
+    await settle(200);
+    const reports = await server.control.crashReports();
+    expect(reports).toHaveLength(1);
+    expect(JSON.stringify(reports[0])).toContain('Mars/Base');
+  });
+
   it.each([
     ['a reply without a review', { status: 200, body: { site_configs: { timezone: 'Asia/Tokyo' } } }],
     ['a failed request', { status: 500 }],

@@ -143,10 +143,11 @@ describe('vessel request tabs', () => {
     expect(page.tab.rows).toHaveLength(10);
   });
 
+  // Without a reply the server may have taken it: the rows are read again, the selection with them.
   it.each([
-    ['a 500', { status: 500 }],
-    ['no connection', { drop: true }],
-  ])('an acknowledgement answered with %s changes nothing', async (_, fault) => {
+    ['a 500 changes nothing', { status: 500 }, [10, 10, true, 1]],
+    ['no reply reloads the rows', { drop: true }, [10, 10, false, 0]],
+  ])('an acknowledgement answered with %s', async (_, fault, after) => {
     const page = await loaded();
     const { tab } = page;
     tab.onLongPress(tab.rows[0]!);
@@ -154,7 +155,7 @@ describe('vessel request tabs', () => {
     tab.bulkAcknowledge();
     await acks(page, 1);
     await settle(100);
-    expect([tab.rows.length, tab.body.skip, tab.bulkMode, tab.selectedCount]).toEqual([10, 10, true, 1]);
+    expect([tab.rows.length, tab.body.skip, tab.bulkMode, tab.selectedCount]).toEqual(after);
   });
 
   it('bulk WARNING: popup, rows 1 and 3 gone, skip 2 lower, row 2 kept selected with its message', async () => {

@@ -9,7 +9,8 @@ import type { LeaveType } from '../../models/leave_type';
 import type { PictureSource } from '../../platform/image_picker/image_picker';
 import { platform } from '../../platform/platform';
 import type { ApiManager } from '../../services/api_manager/api_manager';
-import type { FileManager } from '../../services/file_manager';
+import type { Reload } from '../../services/api_manager/reply_handlers';
+import { deleteFormCopies, type FileManager } from '../../services/file_manager';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import { log } from '../../services/log_manager';
 import type { TimeManager } from '../../services/time_manager';
@@ -39,7 +40,7 @@ export interface ApplyLeavePageView extends ShowLeaveTypeView, SaveLeaveView {
 }
 
 export interface ApplyLeavePagePresenter {
-  init(view: ApplyLeavePageView, context: ScreenContext, leaveTypeId?: number): void;
+  init(view: ApplyLeavePageView, context: ScreenContext, leaveTypeId?: number, reloadList?: Reload): void;
   run(): void;
   onSelectLeaveType(type: LeaveType): void;
   generateLeaveRequestItem(): void;
@@ -75,18 +76,22 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
   endDateDisplay = '';
   endDayDisplay = '';
   saveStarted = false;
+  /** The post in flight, which reads the photos until it ends. */
+  private saving: Promise<void> | undefined;
   showCalendarLegendUseCase = new CalendarLegendUseCaseImpl();
   private showLeaveTypeUseCase = new ShowLeaveTypeUseCaseImpl();
   private attachPhotoUseCase = new AttachPhotoUseCaseImpl();
   private view: ApplyLeavePageView | undefined;
   private context: ScreenContext | undefined;
   private leaveTypeId: number | undefined;
+  /** The opener's leave list, reloaded when a post may have arrived without its reply. */
+  private reloadList: Reload | undefined;
   private apiManager: ApiManager | undefined;
   private timeManager: TimeManager | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private rowsAsked = 0;
 
-  init(view: ApplyLeavePageView, context: ScreenContext, leaveTypeId?: number): void {
+  init(view: ApplyLeavePageView, context: ScreenContext, leaveTypeId?: number, reloadList?: Reload): void {
     FirebaseAnalyticsService.setScreen('/applyLeave');
     const injector = InjectorImpl.instance;
     this.apiManager = injector.apiManager;
@@ -94,6 +99,7 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
     this.view = view;
     this.context = context;
     this.leaveTypeId = leaveTypeId;
+    this.reloadList = reloadList;
     this.saveStarted = false;
     this.isDateSelected = false;
     this.leaveRequest = new LeaveRequest();
@@ -182,7 +188,7 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
     this.monthlyEventDays.push(...days.filter((day) => day.year === month.year()));
   }
 
-  /** Camera pictures are deleted from the phone; gallery files are the user's. */
+  /** Camera pictures and the app's copies are deleted; gallery files where they lie are the user's. */
   async disposePhoto(photo: FileContainer): Promise<void> {
     if (photo.isOwnedByForm) await this.deleteIfThere(photo.file!);
     this.attachedPhotos = this.attachedPhotos.filter((p) => p !== photo);
@@ -192,8 +198,10 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
   onDispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    if (this.saveStarted) return;
-    for (const photo of this.attachedPhotos) if (photo.isOwnedByForm) void this.deleteIfThere(photo.file!);
+    // Posted or not, the form's copies go once no post reads them any more.
+    const photos = [...this.attachedPhotos];
+    const posted = this.saving ?? Promise.resolve();
+    void posted.catch(() => undefined).then(() => deleteFormCopies(this.fileManager(), photos));
   }
 
   /** Rows of an hour-based type are typed in; rows of a day-based type are chosen lengths. */
@@ -273,7 +281,7 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
       return;
     }
     if (!this.view) return;
-    void new SaveLeaveUseCaseImpl(this.view, this.translate()).save(
+    this.saving = new SaveLeaveUseCaseImpl(this.view, this.translate(), this.reloadList).save(
       this.api(),
       this.requiredFiles(),
       this.leaveRequest,

@@ -4,13 +4,15 @@ import { ClaimItem } from '../../models/claim_vocabulary';
 import type { FileContainer } from '../../models/file_container';
 import { FormCustomField } from '../../models/form_custom_field';
 import { asMap, readMap, readMapList, readReal, readText } from '../../models/json';
+import { Result } from '../../models/result';
 import type { SiteConfigs } from '../../models/site_configs';
 import type { ApiReply } from '../../services/api_manager/api_client';
 import type { ApiManager } from '../../services/api_manager/api_manager';
 import { FilePart, MultipartPostError } from '../../services/api_manager/multipart';
+import { readPostReply, type Reload, settleUnansweredPost } from '../../services/api_manager/reply_handlers';
 import { BugsnagHandler, BugsnagRequest } from '../../services/bugsnag/bugsnag_handler';
 import { ErrorCapture } from '../../services/bugsnag/error_capture';
-import { FileManagerImpl } from '../../services/file_manager';
+import { deleteFormCopies, FileManagerImpl } from '../../services/file_manager';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import { describeForm, filePartOf, withRealTexts } from '../../services/helper/form_files';
 import { log } from '../../services/log_manager';
@@ -78,12 +80,18 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
   siteConfigs: SiteConfigs | undefined;
   /** True once a claim was saved: the list reloads. */
   saved = false;
+  /** The post in flight, which reads the attachments until it ends. */
+  private posting: Promise<unknown> | undefined;
   private view: ClaimApplyPageView | undefined;
   private context: ScreenContext | undefined;
   private readonly injector = InjectorImpl.instance;
   private readonly timers = new ScreenTimers();
 
-  constructor(private readonly onClosed?: (saved: boolean) => void) {}
+  constructor(
+    private readonly onClosed?: (saved: boolean) => void,
+    /** The claim list, reloaded when the post may have arrived without its reply. */
+    private readonly reloadList: Reload = () => undefined,
+  ) {}
 
   init(view: ClaimApplyPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/applyClaim');
@@ -213,7 +221,7 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
     }
   }
 
-  /** Camera pictures are the form's own; gallery and picked files stay on the phone. */
+  /** Camera pictures and the app's copies are the form's own; gallery files where they lie stay. */
   async disposeFile(file: FileContainer): Promise<void> {
     const at = this.attachments.indexOf(file);
     if (at >= 0) this.attachments.splice(at, 1);
@@ -245,24 +253,26 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
     log(TAG, describeForm(form));
     let reply: ApiReply;
     try {
-      reply = await this.api().multipartPost(CLAIM_POST_PATH, form);
+      reply = await (this.posting = this.api().multipartPost(CLAIM_POST_PATH, form));
     } catch (error) {
       log(TAG, `the claim post failed: ${String(error)}`);
+      const message = await settleUnansweredPost(error, this.reloadList, context.t);
       loading.close();
-      this.showSaveFailure();
+      this.showSaveFailure(message);
       reportFailedPost(error, form);
       return;
     }
     loading.close();
-    await this.afterReply(reply);
+    const outcome = await readPostReply(reply, (r) => Result.requiredIn(r.body, 'claim post reply'));
+    if (!outcome) return this.showSaveFailure();
+    await this.afterOutcome(outcome);
   }
 
-  private async afterReply(reply: ApiReply): Promise<void> {
-    const body = reply.body;
-    const result = isMap(body) && isMap(body.result) ? body.result : undefined;
-    if (result?.statuscode !== 'OK') {
-      log(TAG, describeForm({ data: body }));
-      this.showSaveFailure();
+  /** A refusal shows the server's message, as the other application forms do. */
+  private async afterOutcome(outcome: Result): Promise<void> {
+    if (outcome.statuscode !== 'OK') {
+      log(TAG, `the claim was refused: ${outcome.statuscode ?? ''} ${outcome.message ?? ''}`);
+      this.showSaveFailure(outcome.message);
       return;
     }
     this.saved = true;
@@ -299,14 +309,19 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
     return form;
   }
 
-  private showSaveFailure(): void {
+  /** With the server's message when it refused the claim; the general text otherwise. */
+  private showSaveFailure(message?: string): void {
     const context = this.context;
-    if (context?.mounted) void showUnsuccessfulApplication(context);
+    if (context?.mounted) void showUnsuccessfulApplication(context, message || undefined);
   }
 
+  /** Posted or not, the form's copies go once no post reads them any more. */
   dispose(): void {
     this.timers.cancelAll();
     this.onClosed?.(this.saved);
+    const files = [...this.attachments];
+    const posted = this.posting ?? Promise.resolve();
+    void posted.catch(() => undefined).then(() => deleteFormCopies(this.injector.fileManager, files));
   }
 
   private api(): ApiManager {
@@ -320,10 +335,6 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
     if (!time) throw new Error(`${TAG}: no time manager (start-up not done)`);
     return time;
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** File parts go into the report as their name and size; the token never does. */

@@ -109,7 +109,12 @@ export class ClaimDetailsPagePresenterImpl implements ClaimDetailsPagePresenter 
         const message = readText(result, 'message') ?? '';
         // Known at once, so that the list reloads even when the screen goes another way.
         if (readText(result, 'statuscode') === 'OK') this.changed = true;
-        void this.afterCancel(message);
+        return this.afterCancel(message);
+      },
+      reloadIfUnanswered: () => {
+        // The list under this page reloads on the way back as well.
+        this.changed = true;
+        this.run();
       },
     });
   }

@@ -123,7 +123,9 @@ export class ClaimPagePresenterImpl implements ClaimPagePresenter {
     holder.limit = PAGE_SIZE;
     holder.needsReload = false;
     const api = this.api();
-    api.apiHandler2(api.claimService.readsFor(this.context?.signal).getClaims(0, PAGE_SIZE, this.statusKey), {
+    const reads = api.claimService.readsFor(this.context?.signal);
+    // It supersedes a further page still out, whose rows would follow the old ones.
+    api.apiHandler2(holder.latest.sendFirst(reads.getClaims(0, PAGE_SIZE, this.statusKey)), {
       apiResponse: holder,
       context: this.context,
       // A page that cannot be read throws here: the handler reports it and shows the tab's error.
@@ -135,12 +137,17 @@ export class ClaimPagePresenterImpl implements ClaimPagePresenter {
     });
   }
 
+  /** The next page of the tab on show; while its first page is out it waits for that one. */
   fetchMore(): void {
     const holder = this.claims[this.statusIndex];
     if (!holder) return;
+    if (holder.latest.firstOut) {
+      holder.refreshController.loadComplete();
+      return;
+    }
     const api = this.api();
     const reads = api.claimService.readsFor(this.context?.signal);
-    api.apiHandler2(reads.getClaims(holder.skip, PAGE_SIZE, this.statusKey), {
+    api.apiHandler2(holder.latest.send(reads.getClaims(holder.skip, PAGE_SIZE, this.statusKey)), {
       apiResponse: holder,
       context: this.context,
       onResult: (reply) => this.appendPage(holder, reply),
@@ -163,8 +170,7 @@ export class ClaimPagePresenterImpl implements ClaimPagePresenter {
       return;
     }
     holder.hasMore = false;
-    // The handler sets the footer back to loadable once this returns; the end is told after it.
-    queueMicrotask(() => holder.refreshController.loadNoData());
+    holder.refreshController.lastPageArrived();
   }
 
   selectClaimStatusByIndex(index: number): void {

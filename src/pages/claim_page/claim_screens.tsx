@@ -1,3 +1,4 @@
+import type { Reload } from '../../services/api_manager/reply_handlers';
 import type { ScreenFactory } from '../../utility/screen_context';
 import { lazyScreen } from '../screens';
 import { PhotoContainer } from '../shared/photo_views/photo_container';
@@ -12,9 +13,9 @@ export function claimDetailsScreen(id: number, onClosed: (changed: boolean) => v
   return () => <ClaimDetailsScreen id={id} onClosed={onClosed} />;
 }
 
-/** The claim form; `onClosed` hears true when a claim was saved. */
-export function claimApplyScreen(onClosed: (saved: boolean) => void): ScreenFactory {
-  return () => <ClaimApplyScreen onClosed={onClosed} />;
+/** The claim form; `onClosed` hears true when a claim was saved; `reloadList` when it may have been. */
+export function claimApplyScreen(onClosed: (saved: boolean) => void, reloadList?: Reload): ScreenFactory {
+  return () => <ClaimApplyScreen onClosed={onClosed} reloadList={reloadList} />;
 }
 
 /** An attached picture, full screen and zoomable. */

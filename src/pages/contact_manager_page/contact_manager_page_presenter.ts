@@ -36,7 +36,8 @@ export class ContactManagerPagePresenterImpl implements ContactManagerPagePresen
     const api = this.apiManager ?? this.injector.apiManager;
     if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
     const context = this.context;
-    api.apiHandler2(api.diduvuService.readsFor(context?.signal).getReportingOfficer(), {
+    const read = api.diduvuService.readsFor(context?.signal).getReportingOfficer();
+    api.apiHandler2(this.reportingOfficer.latest.send(read), {
       apiResponse: this.reportingOfficer,
       context,
       onResult: (reply) => {

@@ -3,6 +3,7 @@ import { asMap } from '../../models/json';
 import { extensionOf, type PickedFile } from '../../platform/file_picker/file_picker';
 import { platform } from '../../platform/platform';
 import { baseName, type UploadSource } from '../../services/api_manager/chunked_uploader';
+import { settleUnansweredPost } from '../../services/api_manager/reply_handlers';
 import { ErrorCapture, errorText } from '../../services/bugsnag/error_capture';
 import { FileManagerImpl } from '../../services/file_manager';
 import { log } from '../../services/log_manager';
@@ -54,7 +55,7 @@ export class DocumentFolderPagePresenterImpl
     const request = isOrganization
       ? service.postDocumentDetailList(1, categoryOrEmpId, null)
       : service.postDocumentDetailList(0, null, categoryOrEmpId);
-    this.api().apiHandler2(request, {
+    this.api().apiHandler2(holder.latest.send(request), {
       apiResponse: holder,
       context: this.context,
       onResult: (reply) => {
@@ -98,12 +99,14 @@ export class DocumentFolderPagePresenterImpl
     upload.loading();
     const close = this.view?.showUploadIndicator(upload) ?? (() => undefined);
     let ended = false;
-    const failed = (error: unknown) => {
+    const failed = async (error: unknown) => {
       if (ended) return;
       ended = true;
       log(TAG, `upload of ${upload.fileName} failed: ${errorText(error)}`);
-      upload.error(UPLOAD_FAILED);
-      this.toast(UPLOAD_FAILED);
+      const reload = () => this.getAttachments(isOrganization, categoryOrEmpId);
+      const message = await settleUnansweredPost(error, reload, this.translate(), UPLOAD_FAILED);
+      upload.error(message);
+      this.toast(message);
       close();
     };
     // A read that fails part way rejects here instead of reaching a callback.
@@ -121,6 +124,10 @@ export class DocumentFolderPagePresenterImpl
         onError: failed,
       })
       .catch(failed);
+  }
+
+  private translate(): (key: string) => string {
+    return this.context?.t ?? ((key: string) => key);
   }
 
   private toast(text: string): void {

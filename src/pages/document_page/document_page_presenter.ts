@@ -24,7 +24,8 @@ export class DocumentPagePresenterImpl
   /** Without `showLoading` the grid stays while the request runs; a failure still replaces it. */
   refresh(response: SingleApiResponse<MyDocument>, showLoading = true): void {
     if (showLoading) response.loading();
-    this.api().apiHandler2(this.api().documentService.getDocumentFolders(), {
+    // The holder is the home page's too: whichever asked last fills it.
+    this.api().apiHandler2(response.latest.send(this.api().documentService.getDocumentFolders()), {
       apiResponse: response,
       context: this.context,
       onResult: (reply) => {

@@ -15,6 +15,7 @@ import type { OnSyncResult, SyncManager, SyncResultWrapperCallback } from '../..
 import type { TimeManager } from '../../services/time_manager';
 import { VersionManager } from '../../services/version_manager';
 import { SingleApiResponse } from '../../utility/api_response/single_api_response';
+import { LatestRequest } from '../../utility/latest_only';
 import type { DialogContent, DialogPromise } from '../../utility/dialogs/dialog_host';
 import { showFullScreenLoading } from '../../utility/dialogs/my_dialog';
 import type { ScreenContext } from '../../utility/screen_context';
@@ -134,6 +135,10 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   readonly dashboardContainers = new SingleApiResponse<DashboardContainer[]>();
   readonly manageModel = new SingleApiResponse<ManageModel>(ManageModel.create());
   readonly documents = new SingleApiResponse<MyDocument>();
+  /** Whether the dashboard request out should start the session's first synchronisation. */
+  private syncWanted = false;
+  /** The manager configuration, which only its latest reply may set. */
+  private readonly manageConfigRequests = new LatestRequest();
   isManager = false;
   syncManager: SyncManager | undefined;
   /** The synchroniser that the last `init` made, once its code is loaded. */
@@ -184,12 +189,23 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   getExplore(refresh = false, sync = false): void {
     if (this.dashboard.data !== undefined && refresh !== true) return;
     const context = this.context;
-    this.api().apiHandler2(this.api().diduvuService.getDashboard(), {
+    // A pull-down that supersedes the first load takes its synchronisation over.
+    if (sync) this.syncWanted = true;
+    this.api().apiHandler2(this.dashboard.latest.send(this.api().diduvuService.getDashboard()), {
       apiResponse: this.dashboard,
       context,
-      onResult: (reply) => this.onDashboard(reply, sync, context),
-      onError: () => this.onDashboardFailed(),
+      onResult: (reply) => this.onDashboard(reply, this.takeSyncWanted(), context),
+      onError: () => {
+        this.takeSyncWanted();
+        this.onDashboardFailed();
+      },
     });
+  }
+
+  private takeSyncWanted(): boolean {
+    const wanted = this.syncWanted;
+    this.syncWanted = false;
+    return wanted;
   }
 
   /** The body is read whole before anything follows from it: a reply that cannot be read changes nothing. */
@@ -244,7 +260,7 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   }
 
   getSetting(): void {
-    this.api().apiHandler2(this.api().profileService.mySetting(), {
+    this.api().apiHandler2(this.dashboardContainers.latest.send(this.api().profileService.mySetting()), {
       apiResponse: this.dashboardContainers,
       onResult: (reply) => {
         this.mySetting = MySetting.fromJson(asMap(reply.body, 'setting'));
@@ -264,7 +280,8 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   }
 
   getDocuments(): void {
-    this.api().apiHandler2(this.api().documentService.getDocumentFolders(), {
+    // The holder is the documents page's too: whichever asked last fills it.
+    this.api().apiHandler2(this.documents.latest.send(this.api().documentService.getDocumentFolders()), {
       apiResponse: this.documents,
       onResult: (reply) => {
         this.documents.data = MyDocument.fromJson(asMap(reply.body, 'documents'));
@@ -272,14 +289,17 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     });
   }
 
+  /** The home page draws the manager block by this flag: a change redraws the block's holder. */
   setIsManager(): void {
     const flag = this.session().getKelmManage();
+    const was = this.isManager;
     this.isManager = flag === 1;
     log(TAG, `isManagerMode ${flag ?? 'null'}`);
+    if (was !== this.isManager) this.manageModel.notifyListeners();
   }
 
   getManageConfig(): void {
-    this.api().apiHandler2(this.api().kelmManageService.getConfig(), {
+    this.api().apiHandler2(this.manageConfigRequests.send(this.api().kelmManageService.getConfig()), {
       onResult: (reply) => {
         const model = this.manageModel.data!;
         model.manageConfig = ManageConfig.fromJson(asMap(reply.body, 'manage config'));
@@ -310,7 +330,8 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     log(TAG, `getManageDashboard ID = ${id ?? 'null'}`);
     // Without a chosen manager location there is nothing to count.
     if (id === undefined) return;
-    this.api().apiHandler2(this.api().kelmManageService.getDashboard(id), {
+    // Another location chosen meanwhile supersedes these counts.
+    this.api().apiHandler2(this.manageModel.latest.send(this.api().kelmManageService.getDashboard(id)), {
       apiResponse: this.manageModel,
       onResult: (reply) => {
         const counts = ManageDashboard.fromJson(asMap(reply.body, 'manage dashboard'));
@@ -424,6 +445,12 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     this.manageModel.data = ManageModel.create();
     Manage.resetCounts();
     this.documents.clear();
+    // Replies still out belong to the user who leaves.
+    for (const holder of [this.dashboard, this.dashboardContainers, this.manageModel, this.documents]) {
+      holder.latest.supersede();
+    }
+    this.manageConfigRequests.supersede();
+    this.syncWanted = false;
   }
 }
 

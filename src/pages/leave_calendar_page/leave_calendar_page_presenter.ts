@@ -7,7 +7,7 @@ import type { TimeManager } from '../../services/time_manager';
 import { SingleApiResponse } from '../../utility/api_response/single_api_response';
 import type { ScreenContext } from '../../utility/screen_context';
 import { readCalendarWeek } from './helper/calendar_reply';
-import { latestOnly } from './helper/latest_only';
+import { latestOnly } from '../../utility/latest_only';
 import { deviceToday, saturdayOf, sundayOf } from './helper/week';
 import type { EventFilter } from './models/event_filter';
 import type { EventsOnDay } from './models/events_on_day';
@@ -49,8 +49,6 @@ export class LeaveCalendarPagePresenterImpl implements LeaveCalendarPagePresente
   private context: ScreenContext | undefined;
   private apiManager: ApiManager | undefined;
   private timeManager: TimeManager | undefined;
-  /** Counts the loads, so that only the latest one's reply reaches the list. */
-  private loadNumber = 0;
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly today: () => LocalDate = deviceToday) {
@@ -87,9 +85,9 @@ export class LeaveCalendarPagePresenterImpl implements LeaveCalendarPagePresente
     };
     this.events.data = [];
     this.events.loading();
-    const load = ++this.loadNumber;
+    const load = this.events.latest.begin();
     // A later load, or the screen leaving, makes this reply stale: it is dropped unseen.
-    const isLatest = () => load === this.loadNumber && this.context?.mounted !== false;
+    const isLatest = () => this.events.latest.isCurrent(load) && this.context?.mounted !== false;
     api.apiHandler2(latestOnly(api.diduvuService.getCalendarData(body), isLatest), {
       apiResponse: this.events,
       context: this.context,

@@ -126,7 +126,8 @@ export class LeaveDetailsPresenterImpl implements LeaveDetailsPresenter {
     const context = this.context;
     api.apiHandler(post, {
       context,
-      onResult: (reply) => void showDecision(reply, context, { afterPopup: () => this.view?.goBack(true) }),
+      onResult: (reply) => showDecision(reply, context, { afterPopup: () => this.view?.goBack(true) }),
+      reloadIfUnanswered: () => this.run(request.fields.id ?? 0),
     });
   }
 

@@ -85,14 +85,17 @@ export class NotePagePresenterImpl implements NotePagePresenter {
     this.filter.endDate = new Date(now + DAY_MS);
   }
 
-  /** The first page, unfiltered; the count and the probe go first, one after the other. */
+  /**
+   * The first page, unfiltered; the count and the probe go first, one after the other. Offline,
+   * the rows held keep their skip and filter, which their next page needs.
+   */
   async run(reload = false): Promise<void> {
+    await this.calTotalUnsync();
+    if (!(await this.probe())) return;
     if (reload) {
       this.notes.skip = 0;
       this.filtered = false;
     }
-    await this.calTotalUnsync();
-    if (!(await this.probe())) return;
     this.firstPage(['', '', '']);
   }
 
@@ -103,12 +106,19 @@ export class NotePagePresenterImpl implements NotePagePresenter {
     this.view?.updateView();
   }
 
+  /** The next page; while a first page is out it waits for that one, whose rows come first. */
   fetchMore(): void {
     const holder = this.notes;
+    if (holder.latest.firstOut) {
+      holder.refreshController.loadComplete();
+      return;
+    }
     const [start, end, category] = this.filtered ? this.filterQuery() : ['', '', ''];
     const api = this.api();
     api.apiHandler2(
-      api.diduvuService.readsFor(this.context?.signal).getNotes(start, end, category, holder.skip),
+      holder.latest.send(
+        api.diduvuService.readsFor(this.context?.signal).getNotes(start, end, category, holder.skip),
+      ),
       {
         apiResponse: holder,
         context: this.context,
@@ -167,11 +177,14 @@ export class NotePagePresenterImpl implements NotePagePresenter {
     return this.online;
   }
 
+  /** It supersedes a further page still out: that one's rows would follow the old ones. */
   private firstPage([start, end, category]: [string, string, string]): void {
     const holder = this.notes;
     const api = this.api();
     api.apiHandler2(
-      api.diduvuService.readsFor(this.context?.signal).getNotes(start, end, category, holder.skip),
+      holder.latest.sendFirst(
+        api.diduvuService.readsFor(this.context?.signal).getNotes(start, end, category, holder.skip),
+      ),
       {
         apiResponse: holder,
         context: this.context,
@@ -203,8 +216,7 @@ export class NotePagePresenterImpl implements NotePagePresenter {
       holder.skip += PAGE_SIZE;
     } else {
       holder.hasMore = false;
-      // The handler sets the footer back to loadable once this returns; the end is told after it.
-      queueMicrotask(() => holder.refreshController.loadNoData());
+      holder.refreshController.lastPageArrived();
     }
     holder.data = [...(holder.data ?? []), ...rows];
   }

@@ -106,7 +106,9 @@ export class NotificationPagePresenterImpl implements NotificationPagePresenter 
   markAsRead(item: MyNotification): void {
     const body = { notifications: [item.toJson()] };
     this.api().apiHandler(this.api().diduvuService.readNotification(body), {
-      onResult: () => {
+      onResult: (reply) => {
+        // Only a reply that can be read counts: anything else leaves the row unread.
+        asMap(reply.body, 'notification read');
         item.isRead = 1;
         this.view?.updateView();
       },
@@ -116,7 +118,8 @@ export class NotificationPagePresenterImpl implements NotificationPagePresenter 
   markAllAsRead(): void {
     this.api().apiHandler(this.api().diduvuService.readAllNotifications(), {
       context: this.context,
-      onResult: () => {
+      onResult: (reply) => {
+        asMap(reply.body, 'notifications read');
         for (const item of this.notifications.data ?? []) if (item.isRead === 0) item.isRead = 1;
         this.view?.updateView();
       },

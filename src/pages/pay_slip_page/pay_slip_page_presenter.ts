@@ -7,6 +7,7 @@ import type { FileManager } from '../../services/file_manager';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import { LogManagerImpl } from '../../services/log_manager';
 import type { TimeManager } from '../../services/time_manager';
+import { LatestRequest } from '../../utility/latest_only';
 import type { ScreenContext } from '../../utility/screen_context';
 
 const TAG = 'PaySlipPagePresenterImpl';
@@ -71,6 +72,7 @@ export class PaySlipPagePresenterImpl implements PaySlipPagePresenter {
   private files: FileManager | undefined;
   private time: TimeManager | undefined;
   private disposed = false;
+  private readonly yearRequests = new LatestRequest();
 
   init(view: PaySlipPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/payslip');
@@ -113,12 +115,11 @@ export class PaySlipPagePresenterImpl implements PaySlipPagePresenter {
     }
     const year = this.selectedYear;
     const api = this.api!;
-    api.apiHandler(api.diduvuService.getPaySlipByYear(year), {
+    // A year picked meanwhile supersedes this one, whose months would show under the wrong year.
+    api.apiHandler(this.yearRequests.send(api.diduvuService.getPaySlipByYear(year)), {
       context: this.context,
       onResult: (reply) => {
-        // A reply for a year the user has since left would show the wrong year's months.
-        if (year !== this.selectedYear || this.disposed)
-          return this.printLog(`dropped the reply for ${year}`);
+        if (this.disposed) return this.printLog(`dropped the reply for ${year}`);
         this.applyList(asMap(reply.body, 'payslip list'));
       },
     });

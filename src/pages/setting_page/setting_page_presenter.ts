@@ -51,7 +51,7 @@ export class SettingPagePresenterImpl implements SettingPagePresenter {
     this.syncManager.init();
     this.apiManager = this.injector.apiManager;
     this.sessionData = this.injector.sessionData;
-    this.logoutUseCase.init(view, this.syncManager, () => this.clearObjects());
+    this.logoutUseCase.init(view, this.syncManager, () => this.clearObjects(), context);
   }
 
   private api(): ApiManager {
@@ -63,7 +63,8 @@ export class SettingPagePresenterImpl implements SettingPagePresenter {
   run(force = false): void {
     if (this.userProfile.data !== undefined && force !== true) return;
     // A profile read that the tab's closing aborts is made again when the tab shows next.
-    this.api().apiHandler2(this.api().profileService.readsFor(this.context?.signal).myProfile(), {
+    const read = this.api().profileService.readsFor(this.context?.signal).myProfile();
+    this.api().apiHandler2(this.userProfile.latest.send(read), {
       apiResponse: this.userProfile,
       context: this.context,
       onResult: (reply) => {

@@ -2,6 +2,7 @@ import { asMap, readMap, readText } from '../../models/json';
 import type { ApiManager } from '../../services/api_manager/api_manager';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import type { TimeManager } from '../../services/time_manager';
+import { replyZone } from '../../utility/reply_zone';
 import type { ScreenContext } from '../../utility/screen_context';
 import { calendarServices } from '../shared/calendar/calendar_month_requests';
 import { TimesheetDetail, TimesheetReason } from './models/timesheet_detail';
@@ -61,7 +62,7 @@ export class TimeSheetDetailPagePresenterImpl implements TimeSheetDetailPagePres
         if (!review) return;
         // Read whole before anything is kept, so a reply of the wrong shape changes nothing.
         const detail = TimesheetDetail.fromJson(review);
-        detail.timezone = zone ?? '';
+        detail.timezone = replyZone(zone) ?? '';
         this.prepareTimesheetInfo(detail);
         this.timesheetDetail = detail;
         this.view?.updateView();

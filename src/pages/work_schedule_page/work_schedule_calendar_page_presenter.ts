@@ -2,6 +2,7 @@ import type { LocalDateTime } from '@js-joda/core';
 import { CalendarDayContainer } from '../../models/calendar_day_container';
 import { asMap, readMap, readMapList, readText } from '../../models/json';
 import { log } from '../../services/log_manager';
+import { LatestRequest } from '../../utility/latest_only';
 import type { ScreenContext } from '../../utility/screen_context';
 import { EmployeeCalendarPresenter } from '../shared/calendar/calendar_month_requests';
 import { CalendarUtil } from '../shared/calendar/calendar_util';
@@ -30,6 +31,7 @@ export class WorkScheduleCalendarPagePresenterImpl
   title: string | undefined;
   leaveItems: LeaveRequestItemContainer[] = [];
   shifts: RosterShiftsContainer[] = [];
+  private readonly dayRequests = new LatestRequest();
 
   constructor() {
     super(TAG, '/workscheduleCalendar');
@@ -66,7 +68,9 @@ export class WorkScheduleCalendarPagePresenterImpl
     const utcDate = time.utcDate(date);
     log(TAG, `runByDayAndMonthAndYear: utcDate: ${utcDate}`);
     const api = this.api!;
-    api.apiHandler(api.diduvuService.readsFor(this.context?.signal).getWorkScheduleDetail(utcDate), {
+    const read = api.diduvuService.readsFor(this.context?.signal).getWorkScheduleDetail(utcDate);
+    // Another day tapped meanwhile supersedes this one.
+    api.apiHandler(this.dayRequests.send(read), {
       context: this.context,
       onResult: (reply) => this.showDay(asMap(reply.body, 'work schedule day'), titleText),
     });

@@ -11,7 +11,18 @@ export interface JpegRequest {
   quality: number;
 }
 
-/** Reads and re-encodes pictures; the file handling stays with the caller. */
+/** The data is not a picture the platform can decode: the user's choice, not a fault of the app. */
+export class NotAPictureError extends Error {
+  constructor(cause?: unknown) {
+    super('unreadable picture', { cause });
+    this.name = 'NotAPictureError';
+  }
+}
+
+/**
+ * Reads and re-encodes pictures; the file handling stays with the caller. Both reject with a
+ * `NotAPictureError` for data that does not decode as a picture.
+ */
 export interface ImageCompressor {
   /** Width and height of the picture as it is shown (orientation applied). */
   size(data: Uint8Array): Promise<ImageSize>;

@@ -1,4 +1,10 @@
-import { scaledSize, type ImageCompressor, type ImageSize, type JpegRequest } from './image_compressor';
+import {
+  NotAPictureError,
+  scaledSize,
+  type ImageCompressor,
+  type ImageSize,
+  type JpegRequest,
+} from './image_compressor';
 
 /**
  * Canvas re-encoding. It serves the phone as well: the WebView decodes the camera's JPEG
@@ -26,8 +32,12 @@ export class CanvasImageCompressor implements ImageCompressor {
   }
 }
 
-function decode(data: Uint8Array): Promise<ImageBitmap> {
-  return createImageBitmap(new Blob([data as BlobPart]), { imageOrientation: 'from-image' });
+async function decode(data: Uint8Array): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(new Blob([data as BlobPart]), { imageOrientation: 'from-image' });
+  } catch (error) {
+    throw new NotAPictureError(error);
+  }
 }
 
 async function draw(bitmap: ImageBitmap, width: number, height: number, quality: number): Promise<Blob> {

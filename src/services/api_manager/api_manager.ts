@@ -1,6 +1,7 @@
 import { ConstantHeader } from '../../constants/constant_header';
 import { Settings } from '../../constants/settings';
 import type { Login } from '../../models/login';
+import { Result } from '../../models/result';
 import { AttendanceService } from '../attendance_service/attendance_service';
 import { AuthService } from '../auth_service/auth_service';
 import { ClaimService } from '../claim_service/claim_service';
@@ -18,11 +19,13 @@ import { VesselService } from '../vessel_service/vessel_service';
 import { VersionService } from '../version_service/version_service';
 import { API_TIMEOUT_MS, type ApiReply, RestClient } from './api_client';
 import { ChunkedUploader, MAX_CHUNK_SIZE, UploadRefusedError, type UploadSource } from './chunked_uploader';
+import { RefusedAddressError, type SessionRequest, sessionRequestFor } from './session_address';
 import { isConnectionCode, MultipartClient, MultipartPostError, type FormMap } from './multipart';
 import {
   type ApiHandler2Options,
   type ApiHandlerOptions,
   type ReplyHandlerHooks,
+  readPostReply,
   runApiHandler,
   runApiHandler2,
 } from './reply_handlers';
@@ -233,6 +236,19 @@ export class ApiManager {
     return false;
   }
 
+  /**
+   * An address a reply gave, with the session's headers, or a `RefusedAddressError` where the
+   * token would go where it must not (see `sessionRequestFor`).
+   */
+  sessionRequest(address: string): SessionRequest {
+    const session = this.sessionData;
+    const token = session.getToken();
+    // A reply that arrives after the sign-out starts nothing: its file would outlive the user.
+    if (!token) throw new RefusedAddressError('signed out');
+    const signedIn = this.baseUrl || globalThis.location?.origin;
+    return sessionRequestFor(address, { token, host: session.getHost() }, signedIn);
+  }
+
   /** The smaller header set of multipart posts and chunks, read when the post starts. */
   private multipartClient(): MultipartClient {
     if (!this.apiClient) throw new Error('multipartPost: not signed in');
@@ -272,8 +288,9 @@ export class ApiManager {
       emp_document_id: isOrganization ? categoryOrEmpId : null,
       category: isOrganization ? null : categoryOrEmpId,
     };
+    let last: ApiReply;
     try {
-      await ChunkedUploader.upload({
+      last = await ChunkedUploader.upload({
         client: this.multipartClient(),
         file,
         maxChunkSize: MAX_CHUNK_SIZE,
@@ -287,6 +304,14 @@ export class ApiManager {
         return;
       }
       throw error;
+    }
+    // The last chunk's reply tells that the file was joined; one that cannot be read does not.
+    if (
+      (await readPostReply(last, (r) => Result.envelopeOf(r.body, 'upload reply') ?? new Result())) ===
+      undefined
+    ) {
+      callbacks.onError?.(new UploadRefusedError('the upload reply cannot be read'));
+      return;
     }
     callbacks.onCompleted?.();
   }

@@ -8,12 +8,13 @@ import { InfoPopup } from '../../utility/dialogs/popups';
 import type { ScreenContext, ScreenFactory, Translate } from '../../utility/screen_context';
 import { BugsnagHandler, BugsnagRequest } from '../bugsnag/bugsnag_handler';
 import { ErrorCapture, errorText } from '../bugsnag/error_capture';
+import { DatabaseManager } from '../database_manager';
 import { FileManagerImpl } from '../file_manager';
-import { KeptRecords } from '../kept_records';
 import { log } from '../log_manager';
-import type { SessionData } from '../session_data';
+import { clearSignedOutUser } from '../sign_out';
 import { type ApiReply, isAbortedRequest } from './api_client';
 import type { ApiManager } from './api_manager';
+import { classifyUnanswered } from './unanswered';
 
 const TAG = 'ApiManager';
 
@@ -37,19 +38,31 @@ export interface ReplyHandlerHooks {
 export interface ApiHandlerOptions {
   /** When given: the loading dialog, the message popup and the forced logout. */
   context?: ScreenContext;
-  /** Called with the reply when its status is 200. */
-  onResult?: (reply: ApiReply) => void;
-  /** Called with the message when the request fails without a reply. */
+  /**
+   * Called with the reply when its status is 200. It reads the reply whole before it changes
+   * anything; a throw or a rejection means the reply could not be read.
+   */
+  onResult?: (reply: ApiReply) => void | Promise<void>;
+  /** Called with the message when the request fails without a reply or its reply is unreadable. */
   onError?: (message: string) => void;
+  /**
+   * Marks a post. When it ends without a reply the server may have taken it all the same (a
+   * browser may even have sent it again): this reloads what shows it, under the loading dialog,
+   * before the user is told so and can send it again.
+   */
+  reloadIfUnanswered?: Reload;
 }
+
+/** What a post's caller reloads when the post may have arrived without its reply. */
+export type Reload = () => void | Promise<void>;
 
 export interface ApiHandler2Options<T> {
   /** The holder that the data views redraw from. */
   apiResponse?: SingleApiResponse<T> | ListApiResponse<T> | BaseApiResponse;
   /** When given: the message popup and the forced logout (never a loading dialog). */
   context?: ScreenContext;
-  /** Called with the reply when its status is 200; it puts the data into the holder. */
-  onResult: (reply: ApiReply) => void;
+  /** Called with the reply when its status is 200; it puts the data into the holder (see `ApiHandlerOptions`). */
+  onResult: (reply: ApiReply) => void | Promise<void>;
   /** Called after any outcome but 200. */
   onError?: () => void;
 }
@@ -68,6 +81,31 @@ function failureText(api: ApiManager, error: unknown, context: ScreenContext | u
   return api.isServerConnectivityError(error)
     ? t('error.no_internet_connection')
     : t('error.something_went_wrong');
+}
+
+/**
+ * The one rule for a post that got no reply: unless it provably never left, what it belongs to
+ * is reloaded first and the text says the server may have received it. Returns the text.
+ */
+export async function settleUnansweredPost(
+  error: unknown,
+  reload: Reload,
+  t: Translate,
+  failedText = t('error.something_went_wrong'),
+): Promise<string> {
+  switch (await classifyUnanswered(error)) {
+    case 'never-sent':
+      return t('error.no_internet_connection');
+    case 'failed':
+      return failedText;
+    case 'reply-lost':
+      try {
+        await reload();
+      } catch (failure) {
+        log(TAG, `reload after a lost reply failed: ${errorText(failure)}`);
+      }
+      return t('error.may_have_been_received');
+  }
 }
 
 function report(error: unknown): void {
@@ -151,12 +189,16 @@ async function showThenMaybeLogout(
 }
 
 /**
- * Runs the caller's reading of a 200. A body of the wrong shape makes the reader throw: that is
- * reported with the request and answered like a server fault, so no holder is left loading.
+ * Runs the caller's reading of a 200 to its end. A body of the wrong shape makes the reader throw
+ * or reject: that is reported once with the request and answered like a server fault, so no
+ * holder is left loading and no post passes for done.
  */
-function readReply(reply: ApiReply, onResult: (reply: ApiReply) => void): boolean {
+async function readReply(
+  reply: ApiReply,
+  onResult: (reply: ApiReply) => void | Promise<void>,
+): Promise<boolean> {
   try {
-    onResult(reply);
+    await onResult(reply);
     return true;
   } catch (error) {
     log(TAG, `${reply.request.url}: unreadable reply: ${errorText(error)}`);
@@ -166,6 +208,22 @@ function readReply(reply: ApiReply, onResult: (reply: ApiReply) => void): boolea
   }
 }
 
+/**
+ * The same reading for a 200 of a post that its flow sends and answers itself (the multipart
+ * forms): what `read` returns, or undefined once an unreadable reply has been reported; the
+ * caller then shows its failure popup and keeps everything as it was.
+ */
+export async function readPostReply<T extends object>(
+  reply: ApiReply,
+  read: (reply: ApiReply) => T | Promise<T>,
+): Promise<T | undefined> {
+  let value: T | undefined;
+  const readable = await readReply(reply, async (r) => {
+    value = await read(r);
+  });
+  return readable ? value : undefined;
+}
+
 function logStatus(reply: ApiReply): void {
   log(TAG, `${reply.request.url} statusCode: ${reply.statusCode}`);
 }
@@ -173,7 +231,7 @@ function logStatus(reply: ApiReply): void {
 async function handleAction(
   api: ApiManager,
   future: Promise<ApiReply>,
-  { context, onResult, onError }: ApiHandlerOptions,
+  { context, onResult, onError, reloadIfUnanswered }: ApiHandlerOptions,
 ): Promise<void> {
   const opening = showable(context);
   // Closed by its own handle, so that a popup opened above it in the meantime stays.
@@ -182,10 +240,15 @@ async function handleAction(
   try {
     reply = await future;
   } catch (error) {
-    loading?.close();
     // The screen that wanted it has gone.
-    if (isAbortedRequest(error)) return;
-    const text = failureText(api, error, context);
+    if (isAbortedRequest(error)) {
+      loading?.close();
+      return;
+    }
+    const text = reloadIfUnanswered
+      ? await settleUnansweredPost(error, reloadIfUnanswered, translator(api, context))
+      : failureText(api, error, context);
+    loading?.close();
     onError?.(text);
     report(error);
     const shown = showable(context);
@@ -195,8 +258,10 @@ async function handleAction(
   loading?.close();
   logStatus(reply);
   if (reply.statusCode === 200) {
-    if (!onResult || readReply(reply, onResult)) return;
-    await showThenMaybeLogout(api, context, SOMETHING_WENT_WRONG);
+    if (!onResult || (await readReply(reply, onResult))) return;
+    const text = translator(api, context)('error.something_went_wrong');
+    onError?.(text);
+    await showThenMaybeLogout(api, context, text);
     return;
   }
   await showThenMaybeLogout(api, context, statusMessage(reply, SOMETHING_WENT_WRONG));
@@ -232,7 +297,7 @@ async function handleData<T>(
   logStatus(reply);
   let message: string;
   if (reply.statusCode === 200) {
-    if (readReply(reply, onResult)) {
+    if (await readReply(reply, onResult)) {
       apiResponse?.completed();
       list?.refreshController.refreshCompleted();
       list?.refreshController.loadComplete();
@@ -260,16 +325,6 @@ export function runApiHandler2<T>(
   options: ApiHandler2Options<T>,
 ): void {
   void handleData(api, future, options).catch(report);
-}
-
-function currentOwner(session: SessionData) {
-  let userUuid: string | null = null;
-  try {
-    userUuid = session.getUserProfile()?.uuid ?? null;
-  } catch (error) {
-    log(TAG, `forced logout: unreadable stored profile: ${errorText(error)}`);
-  }
-  return { hostname: session.getHost() ?? null, userUuid };
 }
 
 /** Whether a reply is the server's refusal of a token it no longer accepts. */
@@ -301,8 +356,8 @@ export interface SignOutSteps {
 }
 
 /**
- * Ends a session that the server has declared dead: session keys, cached services, tables (all
- * but the unsynced records, see `KeptRecords`), the tab presenters and the payslips go, and the
+ * Ends a session that the server has declared dead: the clearing of every sign-out, keeping
+ * the unsynced records with their files (see `KeptRecords`), then the tab presenters, and the
  * sign-in page opens. A session already ended (a second refused request) only opens the page,
  * so the kept records' owner is not overwritten with nobody.
  */
@@ -312,27 +367,14 @@ export async function signOutKeepingUnsynced(api: ApiManager, steps: SignOutStep
     await steps.openLogin();
     return;
   }
-  const records = new KeptRecords(session);
-  try {
-    await records.rememberOwner(currentOwner(session));
-  } catch (error) {
-    // Without an owner the kept records are removed at the next sign-in, whoever it is.
-    log(TAG, `forced logout: could not remember the kept records' owner: ${errorText(error)}`);
-    report(error);
-  }
-  session.removeAll();
-  api.afterLogoutAction();
-  try {
-    await records.clearAllButUnsynced();
-  } catch (error) {
-    // The session is gone on both ends: the user leaves all the same.
-    log(TAG, `forced logout: clearing the database failed: ${errorText(error)}`);
-    report(error);
-  }
+  const stores = {
+    session,
+    database: DatabaseManager.instance,
+    files: new FileManagerImpl(),
+    forgetSession: () => api.afterLogoutAction(),
+  };
+  await clearSignedOutUser(stores, 'keepUnsynced');
   steps.clearTabPresenters();
-  void new FileManagerImpl()
-    .resetPayslipDirectory()
-    .catch((error: unknown) => log(TAG, `forced logout: payslips not emptied: ${errorText(error)}`));
   await steps.openLogin();
 }
 

@@ -6,6 +6,9 @@ import type { FilePart, FormMap } from '../api_manager/multipart';
 import type { FileManager } from '../file_manager';
 import { type FileCache, NotesFileCache } from './file_cache';
 import { filePartOf, withRealTexts } from './form_files';
+import { log } from '../log_manager';
+
+const TAG = 'NoteRequestWrapper';
 
 const NOTE = 'att_note';
 /** The note's real-valued keys as the flattening names them. */
@@ -14,6 +17,11 @@ const REAL_KEYS = ['review_id', 'track_lat', 'track_lng'].map((key) => `${NOTE}[
 export interface NoteRequestOptions {
   fileManager?: FileManager;
   fileCache?: FileCache;
+  /**
+   * A server photo that cannot be fetched again is left out rather than failing the form: the
+   * note goes without "att_note[file]", and its "att_note[photo]" keeps the server's photo.
+   */
+  keepUnfetchedServerPhoto?: boolean;
 }
 
 /**
@@ -23,6 +31,7 @@ export interface NoteRequestOptions {
 export class NoteRequestWrapper {
   private readonly files: FileManager;
   private readonly cache: FileCache;
+  private readonly keepUnfetchedServerPhoto: boolean;
 
   constructor(
     readonly note: MyNote,
@@ -33,10 +42,21 @@ export class NoteRequestWrapper {
     if (!files) throw new Error('NoteRequestWrapper: no file manager');
     this.files = files;
     this.cache = options.fileCache ?? new NotesFileCache(files);
+    this.keepUnfetchedServerPhoto = options.keepUnfetchedServerPhoto ?? false;
   }
 
   getMultipartFile(path: string): Promise<FilePart> {
     return filePartOf(this.files, path);
+  }
+
+  private async serverPhoto(url: string): Promise<FilePart | undefined> {
+    try {
+      return await this.getMultipartFile(await this.cache.getSingleFile(url));
+    } catch (error) {
+      if (!this.keepUnfetchedServerPhoto) throw error;
+      log(TAG, `the server photo could not be fetched, it stays as it is: ${String(error)}`);
+      return undefined;
+    }
   }
 
   async generetePostMap(): Promise<FormMap> {
@@ -56,7 +76,8 @@ export class NoteRequestWrapper {
       add(`${NOTE}[file]`, await this.getMultipartFile(this.note.file_path));
     } else if (this.note.photo != null && /^https?:\/\//i.test(this.note.photo)) {
       // Only a web address is fetched again; any other goes as att_note[photo] alone.
-      add(`${NOTE}[file]`, await this.getMultipartFile(await this.cache.getSingleFile(this.note.photo)));
+      const photo = await this.serverPhoto(this.note.photo);
+      if (photo) add(`${NOTE}[file]`, photo);
     }
 
     const attachments = this.note.attachments;

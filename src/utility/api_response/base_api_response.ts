@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../change_notifier';
+import { LatestRequest } from '../latest_only';
 import { Status, statusText } from './status';
 
 /**
@@ -8,6 +9,8 @@ import { Status, statusText } from './status';
 export class BaseApiResponse extends ChangeNotifier {
   status: Status | undefined;
   message: string | undefined;
+  /** The requests that write this holder; a reply that a later one superseded changes nothing. */
+  readonly latest = new LatestRequest();
 
   loading(): void {
     this.status = Status.LOADING;

@@ -24,19 +24,15 @@ export interface PageNumberPagingOptions<T> {
 
 /**
  * A list paged by page number, from 1. The page moves on only once its rows have arrived, so a
- * failed page is asked again by the next pull-up; one request runs at a time, and a reload makes
- * an answer still out stale. The holder's `skip` mirrors the last page that arrived and its
- * `totalObjects` the number of pages.
+ * failed page is asked again by the next pull-up; one request runs at a time, and a reload
+ * supersedes a page still out (see `LatestRequest`). The holder's `skip` mirrors the last page
+ * that arrived and its `totalObjects` the number of pages.
  */
 export class PageNumberPaging<T> {
   /** The last page that arrived. */
   page = 1;
   /** Undefined until a first page arrived. */
   totalPages: number | undefined;
-  /** The page asked for and not yet answered. */
-  private pending: number | undefined;
-  /** Counts the requests sent, so that only the latest one may write. */
-  private serial = 0;
 
   constructor(
     readonly list: ListApiResponse<T>,
@@ -45,7 +41,7 @@ export class PageNumberPaging<T> {
 
   /** Whether a request is out. */
   get busy(): boolean {
-    return this.pending !== undefined;
+    return this.list.latest.busy;
   }
 
   /** Page 1, its rows replacing those held. The rows on show stay until it arrives. */
@@ -66,7 +62,7 @@ export class PageNumberPaging<T> {
       list.refreshController.loadNoData();
       return;
     }
-    if (this.pending !== undefined) return;
+    if (this.busy) return;
     list.hasMore = true;
     const keep = this.options.keepRowsOnFailedPage === true;
     this.send(
@@ -88,35 +84,22 @@ export class PageNumberPaging<T> {
     this.list.skip = 0;
     this.totalPages = undefined;
     this.page = 1;
-    this.pending = undefined;
-    this.serial += 1;
+    this.list.latest.supersede();
   }
 
   /** With `ownState` the handler leaves the holder's state alone: the caller keeps it. */
   private send(page: number, onPage: (read: PageOf<T>) => void, ownState = false): void {
-    const serial = ++this.serial;
-    this.pending = page;
-    const latest = () => {
-      if (serial !== this.serial) return false;
-      this.pending = undefined;
-      return true;
-    };
-    const api = this.options.api();
-    const future = this.options.request(page);
-    // An aborted read ends without a call-back; it must not keep the list busy.
-    future.catch(() => latest());
-    api.apiHandler2(future, {
+    this.options.api().apiHandler2(this.list.latest.send(this.options.request(page)), {
       apiResponse: ownState ? undefined : this.list,
       context: this.options.context(),
       onResult: (reply) => {
-        if (!latest()) return;
         const read = this.options.read(reply);
         this.page = page;
         this.list.skip = page;
         onPage(read);
       },
       onError: () => {
-        if (latest() && ownState) this.list.refreshController.loadFailed();
+        if (ownState) this.list.refreshController.loadFailed();
       },
     });
   }

@@ -10,6 +10,8 @@ export type LoadFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 export class RefreshController extends ChangeNotifier {
   header: RefreshHeaderState = 'idle';
   footer: LoadFooterState = 'idle';
+  /** Set by a reply's reading when its page was the last; the handler's readying then says "no more". */
+  private lastPage = false;
 
   requestRefresh(): void {
     this.header = 'refreshing';
@@ -31,10 +33,20 @@ export class RefreshController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The footer is ready to load a further page again. */
+  /** The footer is ready to load a further page again, unless the page read just now was the last. */
   loadComplete(): void {
-    this.footer = 'idle';
+    this.footer = this.lastPage ? 'noMore' : 'idle';
+    this.lastPage = false;
     this.notifyListeners();
+  }
+
+  /**
+   * Called while a reply is read, before its handler readies the footer: the page was the last,
+   * so that readying ends the paging with "no more data" however late it comes.
+   */
+  lastPageArrived(): void {
+    this.lastPage = true;
+    this.loadNoData();
   }
 
   loadFailed(): void {

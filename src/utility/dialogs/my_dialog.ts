@@ -117,12 +117,13 @@ export function applyLeaveAlertDialog(
 /** An application post that was refused or failed; the button, back and the barrier close it. */
 export function showUnsuccessfulApplication(
   context: Pick<ScreenContext, 'dialogs' | 't'>,
+  body = context.t('error.something_went_wrong'),
 ): DialogPromise<void> {
   return MyDialog.showMyDialog(
     context,
     new InfoPopup({
       title: context.t('error.unsuccessful_application'),
-      body: context.t('error.something_went_wrong'),
+      body,
       buttonText: 'buttons.okay',
       closeOnPress: true,
       allowBack: true,

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, informationCircle } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Reload } from '../../../services/api_manager/reply_handlers';
 import { PreventSpam } from '../../../services/prevent_spam';
 import type { DialogPromise } from '../../../utility/dialogs/dialog_host';
 import { applyLeaveAlertDialog, showFullScreenLoading } from '../../../utility/dialogs/my_dialog';
@@ -29,7 +30,14 @@ function dropFocus(event: PointerEvent) {
 }
 
 /** The leave form: type, period, day rows, remark and the apply button. */
-export default function ApplyLeavePage({ leaveTypeId }: { leaveTypeId?: number }) {
+export default function ApplyLeavePage({
+  leaveTypeId,
+  reloadList,
+}: {
+  leaveTypeId?: number;
+  /** The opener's leave list, reloaded when a post may have arrived without its reply. */
+  reloadList?: Reload;
+}) {
   const { t } = useTranslation();
   const context = useScreenContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -50,7 +58,7 @@ export default function ApplyLeavePage({ leaveTypeId }: { leaveTypeId?: number }
       updateView: () => context.mounted && redraw(),
     };
     const p = new ApplyLeavePagePresenterImpl();
-    p.init(view, context, leaveTypeId);
+    p.init(view, context, leaveTypeId, reloadList);
     return p;
   });
   const started = useRef(false);

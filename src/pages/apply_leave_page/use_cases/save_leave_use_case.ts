@@ -3,6 +3,7 @@ import { asMap, readMap, readText } from '../../../models/json';
 import { type LeaveRequest, LeaveRequestWrapper } from '../../../models/leave_request';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
 import { type FormMap, MultipartPostError } from '../../../services/api_manager/multipart';
+import { type Reload, settleUnansweredPost } from '../../../services/api_manager/reply_handlers';
 import { BugsnagHandler, BugsnagRequest } from '../../../services/bugsnag/bugsnag_handler';
 import type { FileManager } from '../../../services/file_manager';
 import { describeForm, filePartOf, withRealTexts } from '../../../services/helper/form_files';
@@ -78,6 +79,8 @@ export class SaveLeaveUseCaseImpl {
   constructor(
     private readonly view: SaveLeaveView,
     private readonly t: Translate,
+    /** The leave list to reload when the post may have arrived without its reply. */
+    private readonly reload: Reload = () => undefined,
   ) {}
 
   async save(
@@ -99,7 +102,7 @@ export class SaveLeaveUseCaseImpl {
       this.answered(await api.multipartPost(LEAVE_POST_PATH, form));
     } catch (error) {
       if (error instanceof MultipartPostError) leaveForReport(error);
-      this.failed(error);
+      this.failed(error, await settleUnansweredPost(error, this.reload, this.t));
     }
   }
 
@@ -115,10 +118,10 @@ export class SaveLeaveUseCaseImpl {
     this.view.showErrorPopUp(this.t('error.unsuccessful_application'), outcome.message);
   }
 
-  private failed(error: unknown): void {
+  private failed(error: unknown, message = this.t('error.something_went_wrong')): void {
     log(TAG, `onSave: ${String(error)}`);
     this.view.hideLoading();
-    this.view.showErrorPopUp(this.t('error.unsuccessful_application'), this.t('error.something_went_wrong'));
+    this.view.showErrorPopUp(this.t('error.unsuccessful_application'), message);
     reportSilently(error);
   }
 }

@@ -3,6 +3,7 @@ import { asMap, type JsonMap, JsonTypeError, readList, readMap, readMapList } fr
 import { LeaveRequest } from '../../../models/leave_request';
 import { LeaveType } from '../../../models/leave_type';
 import type { ApiReply } from '../../../services/api_manager/api_client';
+import type { TimeManager } from '../../../services/time_manager';
 import { replyJson } from '../helper/reply_json';
 import { reportSilently } from '../helper/report_silently';
 import { log } from '../../../services/log_manager';
@@ -45,6 +46,19 @@ export function readTemplate(reply: ApiReply): Template {
   };
 }
 
+/** Twelve lists, January to December; throws on a date that cannot be read. */
+function monthLists(days: CalendarDayList[], time: TimeManager): CalendarDayList[][] {
+  const byMonth: CalendarDayList[][] = Array.from({ length: 12 }, () => []);
+  for (const day of days) {
+    if (day.date === null) continue;
+    const local = time.parseToLocalTime(day.date);
+    day.year = local.year();
+    day.calendarDate = time.convertDateForCalendar(day.date).toLocalDate();
+    byMonth[local.monthValue() - 1].push(day);
+  }
+  return byMonth;
+}
+
 /** Loads the form template behind the blocking dialog; a failure closes it and is only reported. */
 export class ShowLeaveTypeUseCaseImpl implements ShowLeaveTypeUseCase {
   private view: ShowLeaveTypeView | undefined;
@@ -63,8 +77,11 @@ export class ShowLeaveTypeUseCaseImpl implements ShowLeaveTypeUseCase {
 
   private async load(view: ShowLeaveTypeView, presenter: ApplyLeavePagePresenterImpl): Promise<void> {
     let template: Template;
+    let months: CalendarDayList[][];
     try {
       template = readTemplate(await presenter.api().leaveService.getLeaveRequest(presenter.userUuid));
+      // A marked day whose date cannot be read makes the whole template unreadable.
+      months = monthLists(template.days, presenter.time());
     } catch (error) {
       view.hideLoading();
       log(TAG, `the template could not be loaded: ${String(error)}`);
@@ -74,23 +91,14 @@ export class ShowLeaveTypeUseCaseImpl implements ShowLeaveTypeUseCase {
     presenter.leaveRequest = template.request;
     presenter.leaveRequest.fields.user_uuid = presenter.userUuid;
     presenter.calendarDayFromAPI = template.days;
-    this.generateCalendarLists(presenter);
+    presenter.calendarDaysLists.push(...months);
     view.hideLoading();
     view.displayLeaveType(template.types);
   }
 
   /** Twelve lists, January to December, of the days whose local date falls in that month of any year. */
   generateCalendarLists(presenter: ApplyLeavePagePresenterImpl = this.required().presenter): void {
-    const time = presenter.time();
-    const byMonth: CalendarDayList[][] = Array.from({ length: 12 }, () => []);
-    for (const day of presenter.calendarDayFromAPI) {
-      if (day.date === null) continue;
-      const local = time.parseToLocalTime(day.date);
-      day.year = local.year();
-      day.calendarDate = time.convertDateForCalendar(day.date).toLocalDate();
-      byMonth[local.monthValue() - 1].push(day);
-    }
-    presenter.calendarDaysLists.push(...byMonth);
+    presenter.calendarDaysLists.push(...monthLists(presenter.calendarDayFromAPI, presenter.time()));
   }
 
   private required() {

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Claim } from '../../../models/claim';
+import type { Reload } from '../../../services/api_manager/reply_handlers';
 import { PreventSpam } from '../../../services/prevent_spam';
 import { DateField } from '../../shared/form_fields/date_field';
 import { DropdownField } from '../../shared/form_fields/dropdown_field';
@@ -20,6 +21,8 @@ import { OCRAmoutField } from './fields/ocr_amount_field';
 export interface ClaimApplyPageProps {
   /** Told once the screen has gone: true after a claim was saved. */
   onClosed?: (saved: boolean) => void;
+  /** The claim list, reloaded when the post may have arrived without its reply. */
+  reloadList?: Reload;
 }
 
 /** A tap outside a text box takes the keyboard away; buttons (an amount suggestion) decide themselves. */
@@ -83,11 +86,11 @@ function ClaimForm({ presenter, claim }: { presenter: ClaimApplyPagePresenterImp
 }
 
 /** The claim form: attachments, date, type, amount, the type's own fields and a remark. */
-export function ClaimApplyPage({ onClosed }: ClaimApplyPageProps) {
+export function ClaimApplyPage({ onClosed, reloadList }: ClaimApplyPageProps) {
   const { t } = useTranslation();
   const [validator] = useState(() => new FormValidator());
   const { presenter } = usePagePresenter<ClaimApplyPageView, ClaimApplyPagePresenterImpl>(
-    () => new ClaimApplyPagePresenterImpl(onClosed),
+    () => new ClaimApplyPagePresenterImpl(onClosed, reloadList),
     (ctx) => ({
       validateForm: () => validator.validate(),
       pickDate: (request) => showDatePickerDialog(ctx, request),

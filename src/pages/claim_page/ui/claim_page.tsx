@@ -44,7 +44,12 @@ export function ClaimPage() {
     presenter.selectClaimStatusByIndex(index);
   };
   const openForm = () =>
-    void context.navigator.push(claimApplyScreen((saved) => saved && presenter.onClaimSaved()));
+    void context.navigator.push(
+      claimApplyScreen(
+        (saved) => saved && presenter.onClaimSaved(),
+        () => presenter.onClaimSaved(),
+      ),
+    );
 
   return (
     <IonPage data-testid="claim-page">

@@ -10,6 +10,7 @@ import {
 import { ClaimUtility } from '../../../utility/claim_utility';
 import { usePrimaryIsLight } from '../../shared/theme_context';
 import './claim_page.css';
+import { RemoteImage } from '../../shared/widgets/remote_image';
 
 /* Pieces that the claim list and the claim details draw alike. */
 
@@ -85,7 +86,7 @@ export function ClaimFileBox({ file, size }: { file: ClaimApplicationFile; size:
       style={{ width: size, height: size }}
     >
       {look.image ? (
-        <img className="kelm-claim-picture" src={file.url ?? ''} alt="" />
+        <RemoteImage className="kelm-claim-picture" src={file.url} />
       ) : (
         <img className="kelm-claim-icon" src={look.icon} alt="" />
       )}

@@ -4,19 +4,19 @@ import type { ClaimApplicationApprover } from '../../../models/claim_application
 import type { SiteConfigs } from '../../../models/site_configs';
 import { approverLabelKey } from '../../../utility/claim_display';
 import { BaseShimmer } from '../../shared/placeholders/base_shimmer';
-import { DEFAULT_AVATAR, usePictureSource } from '../../shared/widgets/user_profile_picture';
+import { RemoteImage } from '../../shared/widgets/remote_image';
+import { DEFAULT_AVATAR } from '../../shared/widgets/user_profile_picture';
 import { ApprovedAmount, ClaimedAmount, ClaimFileBox, ClaimStatusBadge } from './claim_pieces';
 
 /** Each later approver sits half a picture further left, on top of the earlier ones. */
 export const APPROVER_STEP = 17.5;
 
 function ApproverPicture({ approver, left }: { approver: ClaimApplicationApprover; left: number }) {
-  const picture = usePictureSource(approver.empProfilePicture);
   return (
-    <img
-      src={picture.src ?? DEFAULT_AVATAR}
-      onError={picture.onError}
-      alt=""
+    <RemoteImage
+      src={approver.empProfilePicture}
+      placeholder={DEFAULT_AVATAR}
+      placeholderFit="cover"
       data-testid="claim-approver-picture"
       data-left={left}
       style={{ left }}

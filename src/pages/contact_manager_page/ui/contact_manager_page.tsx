@@ -10,7 +10,8 @@ import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { usePrimaryIsLight } from '../../shared/theme_context';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import { SettingIconText } from '../../shared/widgets/text_pieces';
-import { DEFAULT_AVATAR, usePictureSource } from '../../shared/widgets/user_profile_picture';
+import { RemoteImage } from '../../shared/widgets/remote_image';
+import { DEFAULT_AVATAR } from '../../shared/widgets/user_profile_picture';
 import { ContactManagerPagePresenterImpl, openContactLink } from '../contact_manager_page_presenter';
 import type { ReportingOfficer } from '../models/reporting_officer';
 
@@ -65,15 +66,14 @@ export function getPhoneAndEmailIcons(mobile: string | null, light: boolean) {
 }
 
 function OfficerCard({ officer, light }: { officer: ReportingOfficer; light: boolean }) {
-  const picture = usePictureSource(officer.empProfilePicture);
   return (
     // Fills the card, so that the picture and the buttons stand on its edges.
     <div data-testid="officer-card" style={{ position: 'absolute', inset: 0 }}>
-      <img
-        src={picture.src ?? DEFAULT_AVATAR}
-        onError={picture.onError}
+      <RemoteImage
+        src={officer.empProfilePicture}
+        placeholder={DEFAULT_AVATAR}
+        placeholderFit="cover"
         data-testid="officer-picture"
-        alt=""
         style={{
           position: 'absolute',
           top: -50,

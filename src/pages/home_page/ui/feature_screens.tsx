@@ -1,4 +1,5 @@
 import type { ScreenFactory } from '../../../utility/screen_context';
+import type { Reload } from '../../../services/api_manager/reply_handlers';
 import { lazyScreen } from '../../screens';
 import { HomePagePresenterImpl } from '../home_page_presenter';
 import type { ExplorePage } from '../models/dashboard_container';
@@ -47,9 +48,9 @@ export function locationScreen(onClosed: () => void): ScreenFactory {
 // The leave form loads in its own chunk, so the dashboard does not grow with it.
 const ApplyLeaveScreen = lazyScreen(() => import('../../apply_leave_page/ui/apply_leave_page'));
 
-/** The leave form, with the leave type to preselect or none. */
-export function applyLeaveScreen(leaveTypeId?: number): ScreenFactory {
-  return () => <ApplyLeaveScreen leaveTypeId={leaveTypeId} />;
+/** The leave form, with the leave type to preselect or none, and the opener's list to reload. */
+export function applyLeaveScreen(leaveTypeId?: number, reloadList?: Reload): ScreenFactory {
+  return () => <ApplyLeaveScreen leaveTypeId={leaveTypeId} reloadList={reloadList} />;
 }
 
 export const workScheduleCalendarScreen: ScreenFactory = () => <WorkScheduleCalendarScreen />;

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../shared/ionic/refresher';
 import { useEffect, useRef, useState } from 'react';
 import { ManageSection } from '../../manage/ui/manage_section';
+import { useNotifier } from '../../shared/hooks/use_notifier';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { HomePagePresenterImpl, type HomePageView } from '../home_page_presenter';
 import { CoachMarkOverlay } from './coach_mark';
@@ -20,6 +21,19 @@ function scrollTopShowing(scroller: HTMLElement, element: HTMLElement): number {
   if (box.top < view.top || box.height > view.height) top += box.top - view.top;
   else if (box.bottom > view.bottom) top += box.bottom - view.bottom;
   return Math.max(0, Math.min(top, scroller.scrollHeight - scroller.clientHeight));
+}
+
+/** The manager block, or an empty slot; the holder notifies when the manager flag changes. */
+function ManagerSlot({ presenter }: { presenter: HomePagePresenterImpl }) {
+  useNotifier(presenter.manageModel);
+  if (!presenter.isManager) return <div />;
+  return (
+    <ManageSection
+      holder={presenter.manageModel}
+      onSelectLocationList={(location, index) => presenter.onSelectLocationList(location, index)}
+      reload={() => presenter.getManageDashboard()}
+    />
+  );
 }
 
 /**
@@ -78,15 +92,7 @@ export function HomePage() {
       </IonRefresher>
       <div style={{ width: '100%', minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
         <ExploreSection menu={presenter.dashboardContainers} noteTargetKey={noteTargetKey} />
-        {presenter.isManager ? (
-          <ManageSection
-            holder={presenter.manageModel}
-            onSelectLocationList={(location, index) => presenter.onSelectLocationList(location, index)}
-            reload={() => presenter.getManageDashboard()}
-          />
-        ) : (
-          <div />
-        )}
+        <ManagerSlot presenter={presenter} />
         <LeaveBalanceSection dashboard={presenter.dashboard} />
         <WorkScheduleSection dashboard={presenter.dashboard} />
         <DocumentsSection documents={presenter.documents} documentsTargetKey={documentsTargetKey} />

@@ -7,7 +7,11 @@ import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { useThemeChanger } from '../../shared/theme_context';
 import { DashbardTitleText } from '../../shared/widgets/text_pieces';
 import type { Dashboard, EmpLeave } from '../models/dashboard';
+import { HomePagePresenterImpl } from '../home_page_presenter';
 import { applyLeaveScreen } from './feature_screens';
+
+/** A leave post that may have arrived without its reply shows in the balances. */
+const reloadDashboard = () => new HomePagePresenterImpl().getExplore(true);
 
 const SIZE = 140;
 const INNER = 40;
@@ -25,7 +29,7 @@ export function LeaveBalanceSection({ dashboard }: { dashboard: SingleApiRespons
           type="button"
           data-testid="leave-balance-add"
           aria-label={t('app_bar.apply_leave')}
-          onClick={() => void context.navigator.push(applyLeaveScreen())}
+          onClick={() => void context.navigator.push(applyLeaveScreen(undefined, reloadDashboard))}
         >
           <IonIcon icon={addOutline} />
         </button>
@@ -56,14 +60,14 @@ export function LeaveCircleGraph({ leave }: { leave: EmpLeave }) {
   return (
     <button
       type="button"
-      className="kelm-leave-card"
+      className="kelm-balance-card"
       data-testid="leave-card"
       data-leave-type={leave.leaveTypeId}
       data-percentage={leave.percentage.toFixed(1)}
       disabled={!tappable}
       style={{ cursor: tappable ? 'pointer' : 'default' }}
       onClick={() => {
-        if (tappable) void context.navigator.push(applyLeaveScreen(leave.leaveTypeId));
+        if (tappable) void context.navigator.push(applyLeaveScreen(leave.leaveTypeId, reloadDashboard));
       }}
     >
       <div style={{ position: 'relative', width: SIZE, height: SIZE }}>

@@ -10,6 +10,7 @@ import { HourDayText } from '../../shared/leave_texts/hour_day_text';
 import { PhotoContainer } from '../../shared/photo_views/photo_container';
 import { ScrollableTextContainer } from '../../shared/placeholders/scrollable_text_container';
 import './leave_details_sections.css';
+import { RemoteImage } from '../../shared/widgets/remote_image';
 
 /*
  * The sections of a leave request's details, shared by the employee's and the manager's
@@ -80,7 +81,7 @@ export function PhotoSection({ files }: { files: readonly LeaveRequestDetailFile
                 style={{ width: big ? 170 : 115 }}
                 onClick={() => void context.navigator.push(() => <PhotoContainer url={url} />)}
               >
-                <img src={url} alt="" />
+                <RemoteImage src={url} />
               </button>
             );
           })}

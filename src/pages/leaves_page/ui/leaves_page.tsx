@@ -103,7 +103,9 @@ export function LeavesPage() {
           className="kelm-leave-add"
           data-testid="leave-add"
           aria-label={t('app_bar.apply_leave')}
-          onClick={() => void context.navigator.push(applyLeaveScreen())}
+          onClick={() =>
+            void context.navigator.push(applyLeaveScreen(undefined, () => presenter.getPendingLeave()))
+          }
         >
           +
         </button>

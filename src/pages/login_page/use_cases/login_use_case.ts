@@ -30,6 +30,12 @@ export interface LoginUseCase {
 /** A reply that signs nobody in; its message is the server's. */
 class RefusedSignIn extends Error {}
 
+interface SignIn {
+  login: Login;
+  manager: number | undefined;
+  vessel: boolean;
+}
+
 function report(error: unknown): void {
   void ErrorCapture.reportCheckedError(error, error instanceof Error ? error.stack : undefined);
 }
@@ -73,23 +79,22 @@ export class LoginUseCaseImpl implements LoginUseCase {
     const mobileToken = this.sessionData!.getMobileToken() ?? '';
     api.apiHandler(api.authService.login(hostname, email, password, mobileToken), {
       context: this.context,
+      // Read here, before anything is kept: a reply that cannot be read goes back to the handler.
       onResult: (reply) => {
-        this.signingIn = this.onSignedIn(reply, hostname).catch(report);
+        let signIn: SignIn;
+        try {
+          signIn = this.readSignIn(reply);
+        } catch (error) {
+          if (!(error instanceof RefusedSignIn)) throw error;
+          this.signingIn = this.showMessage(error.message);
+          return;
+        }
+        this.signingIn = this.onSignedIn(signIn, hostname).catch(report);
       },
     });
   }
 
-  private async onSignedIn(reply: ApiReply, hostname: string): Promise<void> {
-    let login: Login;
-    let manager: number | undefined;
-    let vessel: boolean;
-    try {
-      ({ login, manager, vessel } = this.readSignIn(reply));
-    } catch (error) {
-      if (error instanceof RefusedSignIn) await this.showMessage(error.message);
-      else report(error);
-      return;
-    }
+  private async onSignedIn({ login, manager, vessel }: SignIn, hostname: string): Promise<void> {
     const session = this.sessionData!;
     const api = this.apiManager!;
     if (manager !== undefined) session.setKelmManage(manager);
@@ -101,15 +106,16 @@ export class LoginUseCaseImpl implements LoginUseCase {
   }
 
   /** Everything is read before anything is stored, so a refused reply leaves no trace. */
-  private readSignIn(reply: ApiReply): { login: Login; manager: number | undefined; vessel: boolean } {
+  private readSignIn(reply: ApiReply): SignIn {
     const body = map(reply.body);
+    if (!body) throw new Error('sign-in reply is not a JSON object');
     const resultMap = body ? map(body.result) : undefined;
     const result = resultMap ? Result.map(resultMap) : new Result();
     const refused = () =>
       new RefusedSignIn(
         result.message || (this.context?.t('error.something_went_wrong') ?? 'Something went wrong'),
       );
-    if (!body || (result.statuscode !== undefined && result.statuscode !== 'OK')) throw refused();
+    if (result.statuscode !== undefined && result.statuscode !== 'OK') throw refused();
     const tokenMap = readMap(body, 'access_token');
     const login = tokenMap ? Login.map(tokenMap) : undefined;
     if (!login?.accessToken) throw refused();

@@ -1,6 +1,7 @@
 import { errorText } from '../../../services/bugsnag/error_capture';
 import { log } from '../../../services/log_manager';
 import type { TimeManager } from '../../../services/time_manager';
+import { replyZone } from '../../../utility/reply_zone';
 
 const TAG = 'DisplayTime';
 
@@ -21,7 +22,7 @@ export class DisplayTime {
   constructor(private readonly time: Formatter) {}
 
   format(text: string | null | undefined, pattern: string, zone?: string | null): string {
-    return this.guard(text, (s) => this.time.formatUtcDateForDisplay(s, zone, pattern));
+    return this.guard(text, (s) => this.time.formatUtcDateForDisplay(s, replyZone(zone), pattern));
   }
 
   /** Any pattern in the selected location's zone, AM/PM as the locale writes it. */

@@ -3,7 +3,6 @@ import type { ApiReply } from '../../../services/api_manager/api_client';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
 import { ListApiResponse } from '../../../utility/api_response/list_api_response';
 import type { ScreenContext } from '../../../utility/screen_context';
-import { handleIfCurrent } from './latest_reply';
 import { PAGE_SIZE, PAGING_BY_SKIP, readListReply } from './two_tab_lists';
 
 export interface SkipPagedListOptions<T> {
@@ -16,14 +15,12 @@ export interface SkipPagedListOptions<T> {
 }
 
 /**
- * One list paged by skip and limit 10. A first page replaces the rows; a reload (pull-down)
- * supersedes every load still out, so a late page of the old rows is dropped, not appended
- * to the new first page.
+ * One list paged by skip and limit 10. A first page replaces the rows and supersedes a further
+ * page still out (see `LatestRequest`), so a late page of the old rows is not appended to the
+ * new first page; while a first page is out a pull-up waits for it.
  */
 export class SkipPagedList<T> {
   readonly list = new ListApiResponse<T>();
-  /** Moves on when a first page is asked for and when one arrives. */
-  private epoch = 0;
 
   constructor(private readonly options: SkipPagedListOptions<T>) {}
 
@@ -34,9 +31,7 @@ export class SkipPagedList<T> {
       list.skip = 0;
       list.limit = PAGE_SIZE;
     }
-    const epoch = ++this.epoch;
-    this.send(list.skip, epoch, (rows) => {
-      this.epoch += 1;
+    this.send(list.latest.sendFirst(this.options.request(list.skip)), (rows) => {
       list.data = rows;
       PAGING_BY_SKIP.afterFirst(list, rows.length);
     });
@@ -45,17 +40,20 @@ export class SkipPagedList<T> {
   /** The next page at the current skip; a short one ends paging with "no more data". */
   fetchMore(): void {
     const list = this.list;
-    this.send(list.skip, this.epoch, (rows) => {
+    if (list.latest.firstOut) {
+      list.refreshController.loadComplete();
+      return;
+    }
+    this.send(list.latest.send(this.options.request(list.skip)), (rows) => {
       const ended = PAGING_BY_SKIP.afterMore(list, rows.length);
       list.data = [...(list.data ?? []), ...rows];
-      // The handler readies the footer once this returns; a last page then says there is no more.
-      if (ended) queueMicrotask(() => list.refreshController.loadNoData());
+      if (ended) list.refreshController.lastPageArrived();
     });
   }
 
-  private send(skip: number, epoch: number, apply: (rows: T[]) => void): void {
-    const { api, context, request, readRow, prepare } = this.options;
-    handleIfCurrent(api(), request(skip), () => epoch === this.epoch, {
+  private send(sent: Promise<ApiReply>, apply: (rows: T[]) => void): void {
+    const { api, context, readRow, prepare } = this.options;
+    api().apiHandler2(sent, {
       apiResponse: this.list,
       context: context(),
       onResult: (reply) => {

@@ -86,8 +86,6 @@ export class TwoTabLists<T> {
   /** The tab shown. */
   pageIndex = 0;
   private readonly ended = [false, false];
-  /** A first page asked for and not answered yet: showing the tab again does not ask twice. */
-  private readonly loading = [false, false];
 
   constructor(
     private readonly options: TwoTabListsOptions<T>,
@@ -109,21 +107,19 @@ export class TwoTabLists<T> {
       this.mark(index);
     }
     if (reload[1 - index]) this.mark((1 - index) as TabIndex);
-    if (own.needsReload && !this.loading[index]) this.loadFirst(index);
+    // A first page still out is not asked for twice.
+    if (own.needsReload && !own.latest.firstOut) this.loadFirst(index);
   }
 
-  /** The first page of one tab, at its skip. */
+  /** The first page of one tab, at its skip; it supersedes a further page still out. */
   loadFirst(index: TabIndex): void {
     const list = this.lists[index];
     // Without telling the views: rows already shown stay until the page arrives.
     list.status = Status.LOADING;
-    this.loading[index] = true;
-    this.api().apiHandler2(this.options.request(index, list.skip), {
+    this.api().apiHandler2(list.latest.sendFirst(this.options.request(index, list.skip)), {
       apiResponse: list,
       context: this.context(),
-      onError: () => (this.loading[index] = false),
       onResult: (reply) => {
-        this.loading[index] = false;
         const { rows, total } = readListReply(reply, this.options.readRow);
         this.options.onFirstPage?.(index);
         list.needsReload = false;
@@ -134,24 +130,30 @@ export class TwoTabLists<T> {
     });
   }
 
-  /** The next page of the shown tab; when there is none the pull-up ends with "no more data". */
+  /**
+   * The next page of the shown tab; when there is none the pull-up ends with "no more data".
+   * While a first page is out the pull-up waits for it: its rows would follow the old ones.
+   */
   fetchMore(): void {
     const index = this.checkedIndex();
     const list = this.lists[index];
+    if (list.latest.firstOut) {
+      list.refreshController.loadComplete();
+      return;
+    }
     const skip = this.options.paging.nextSkip(list, this.ended[index]);
     if (skip === undefined) {
       list.refreshController.loadNoData();
       return;
     }
-    this.api().apiHandler2(this.options.request(index, skip), {
+    this.api().apiHandler2(list.latest.send(this.options.request(index, skip)), {
       apiResponse: list,
       context: this.context(),
       onResult: (reply) => {
         const { rows } = readListReply(reply, this.options.readRow);
         list.data = [...(list.data ?? []), ...rows];
         this.ended[index] = this.options.paging.afterMore(list, rows.length);
-        // The handler readies the footer once this returns; a last page then says there is no more.
-        if (this.ended[index]) queueMicrotask(() => list.refreshController.loadNoData());
+        if (this.ended[index]) list.refreshController.lastPageArrived();
       },
     });
   }

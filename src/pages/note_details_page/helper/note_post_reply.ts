@@ -1,18 +1,12 @@
-import { asMap, readMap } from '../../../models/json';
 import { Result } from '../../../models/result';
 import { type FormMap, MultipartPostError } from '../../../services/api_manager/multipart';
 import { BugsnagHandler, BugsnagRequest } from '../../../services/bugsnag/bugsnag_handler';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
 import { describeForm } from '../../../services/helper/form_files';
 
-/** The reply's envelope; null for a body that cannot be read. A body without one counts as taken. */
-export function readPostResult(body: unknown): Result | null {
-  try {
-    const envelope = readMap(asMap(body, 'note post reply'), 'result');
-    return envelope ? Result.map(envelope) : new Result();
-  } catch {
-    return null;
-  }
+/** The reply's envelope; throws for a body that cannot be read. A body without one counts as taken. */
+export function readNoteResult(body: unknown): Result {
+  return Result.envelopeOf(body, 'note post reply') ?? new Result();
 }
 
 /** The report carries the request's method, address, status and texts, and no headers at all. */

@@ -9,9 +9,10 @@ import type { PictureSource } from '../../../platform/image_picker/image_picker'
 import type { ApiReply } from '../../../services/api_manager/api_client';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
 import type { FormMap } from '../../../services/api_manager/multipart';
+import { readPostReply, settleUnansweredPost } from '../../../services/api_manager/reply_handlers';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
 import type { DatabaseManager } from '../../../services/database_manager';
-import type { FileManager } from '../../../services/file_manager';
+import { deleteFormCopies, type FileManager } from '../../../services/file_manager';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service';
 import { describeForm } from '../../../services/helper/form_files';
 import { NoteRequestWrapper } from '../../../services/helper/note_request_wrapper';
@@ -28,7 +29,7 @@ import { ScreenTimers } from '../../../utility/screen_timers';
 import type { ScreenContext } from '../../../utility/screen_context';
 import { Utility } from '../../../utility/utility';
 import type { DateRequest } from '../../claim_apply_page/claim_apply_page_presenter';
-import { readPostResult, reportFailedNotePost } from '../helper/note_post_reply';
+import { readNoteResult, reportFailedNotePost } from '../helper/note_post_reply';
 import { mobileIdNumber, parseCustomFieldList } from '../offline_mode/offline_note_details_presenter';
 
 const TAG = 'OnlineNoteDetailsPagePresenterImpl';
@@ -70,6 +71,8 @@ export class OnlineNoteDetailsPagePresenterImpl {
   fieldsVersion = 0;
   /** The attachment strip's `files`: changed in place. */
   readonly attachmentContainers: FileContainer[] = [];
+  /** The post in flight, which reads the attachments until it ends. */
+  private posting: Promise<unknown> | undefined;
   attachmentFiles: AttachmentFile[] = [];
   /** Server attachments removed here; kept across saves until one succeeds. */
   readonly deletedAttachmentIds: number[] = [];
@@ -276,16 +279,21 @@ export class OnlineNoteDetailsPagePresenterImpl {
     );
     note.attachments = [...this.attachmentFiles];
     note.deletedAttachmentIds = [...this.deletedAttachmentIds];
-    // A file that cannot be read fails here, before anything shows: the error capture takes it.
-    const form = await new NoteRequestWrapper(note, this.customFields).generetePostMap();
+    // A picked file that cannot be read fails here, before anything shows: the error capture
+    // takes it. The server's own photo, when it cannot be fetched again, stays on the server.
+    const form = await new NoteRequestWrapper(note, this.customFields, {
+      keepUnfetchedServerPhoto: true,
+    }).generetePostMap();
     const loading = showFullScreenLoading(this.requireContext());
     log(TAG, describeForm(form));
     let reply: ApiReply;
     try {
-      reply = await this.api().multipartPost(NOTE_EDIT_PATH, form);
+      reply = await (this.posting = this.api().multipartPost(NOTE_EDIT_PATH, form));
     } catch (error) {
+      // Read again, the note shows whether the server took the edit.
+      const message = await settleUnansweredPost(error, () => this.run(), this.requireContext().t);
       loading.close();
-      this.showPostFailure(error, form);
+      this.showPostFailure(error, form, message);
       return;
     }
     loading.close();
@@ -298,8 +306,8 @@ export class OnlineNoteDetailsPagePresenterImpl {
       log(TAG, describeForm({ data: reply.body }));
       return;
     }
-    const result = readPostResult(reply.body);
-    if (result === null) {
+    const result = await readPostReply(reply, (r) => readNoteResult(r.body));
+    if (result === undefined) {
       log(TAG, 'unreadable edit reply');
       if (this.context?.mounted) void showUnsuccessfulApplication(this.context);
       return;
@@ -312,9 +320,9 @@ export class OnlineNoteDetailsPagePresenterImpl {
     await this.close(true);
   }
 
-  private showPostFailure(error: unknown, form: FormMap): void {
+  private showPostFailure(error: unknown, form: FormMap, message?: string): void {
     log(TAG, `edit post failed: ${String(error)}`);
-    if (this.context?.mounted) void showUnsuccessfulApplication(this.context);
+    if (this.context?.mounted) void showUnsuccessfulApplication(this.context, message);
     reportFailedNotePost(error, form);
   }
 
@@ -324,14 +332,15 @@ export class OnlineNoteDetailsPagePresenterImpl {
     if (!note || note.id === null) return;
     this.api().apiHandler(this.api().diduvuService.deleteNote(note.id), {
       context: this.context,
-      onResult: (reply) => void this.afterDelete(reply, note),
+      onResult: (reply) => this.afterDelete(reply, note),
       onError: () => undefined,
     });
   }
 
   private async afterDelete(reply: ApiReply, note: MyNote): Promise<void> {
-    const result = readPostResult(reply.body);
-    if (result?.statuscode === 'ERROR') {
+    // Read first: an unreadable reply throws to the handler and the note stays.
+    const result = readNoteResult(reply.body);
+    if (result.statuscode === 'ERROR') {
       this.showMessage(result.message ?? '');
       return;
     }
@@ -339,9 +348,13 @@ export class OnlineNoteDetailsPagePresenterImpl {
     this.onDelete?.(note);
   }
 
+  /** Posted or not, the form's copies go once no post reads them any more. */
   dispose(): void {
     this.timers.cancelAll();
     this.onClosed?.(this.result);
+    const files = [...this.attachmentContainers];
+    const posted = this.posting ?? Promise.resolve();
+    void posted.catch(() => undefined).then(() => deleteFormCopies(this.injector.fileManager, files));
   }
 
   private display(utc: string | null, pattern: string): string {

@@ -10,6 +10,7 @@ import { useScreenSize } from '../../shared/hooks/use_screen_size';
 import { PhotoField } from '../../shared/photo_field/photo_field';
 import { FloatingGradientButton } from '../../shared/widgets/general_pieces';
 import { NoteCustomFieldsUI } from './note_custom_fields_ui';
+import { RemoteImage } from '../../shared/widgets/remote_image';
 
 /* The views of a note form that do not depend on where the note is kept. */
 
@@ -85,7 +86,7 @@ export function NotePhotoBox({ src, onTap, hasPhoto = !!src, path }: NotePhotoBo
         background: '#EDF1F5',
       }}
     >
-      {src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+      {src ? <RemoteImage src={src} style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
       {hasPhoto ? (
         <span
           data-testid="note-photo-change"

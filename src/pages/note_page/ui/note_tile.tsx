@@ -5,6 +5,7 @@ import { useLocalFileUrl } from '../../shared/hooks/use_local_file_url';
 import { useScreenSize } from '../../shared/hooks/use_screen_size';
 import { BaseShimmer } from '../../shared/placeholders/base_shimmer';
 import './note_page.css';
+import { RemoteImage } from '../../shared/widgets/remote_image';
 
 const BLUE = '#2B499E';
 
@@ -28,7 +29,7 @@ function NotePicture({ note, height }: { note: MyNote; height: number }) {
   const src = note.file_path !== null ? local : (note.photo ?? undefined);
   return (
     <div className="kelm-note-picture" data-testid="note-tile-picture" style={{ height }}>
-      {src ? <img src={src} alt="" /> : null}
+      {src ? <RemoteImage src={src} /> : null}
     </div>
   );
 }

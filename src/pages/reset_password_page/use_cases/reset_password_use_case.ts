@@ -3,6 +3,7 @@ import { type JsonMap, readMap } from '../../../models/json';
 import { Result } from '../../../models/result';
 import type { ApiReply } from '../../../services/api_manager/api_client';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
+import { readPostReply } from '../../../services/api_manager/reply_handlers';
 import { log } from '../../../services/log_manager';
 
 /** What the reset needs of its page. */
@@ -60,13 +61,9 @@ export class ResetPasswordUseCaseImpl implements ResetPasswordUseCase {
     }
     view.hideLoading();
     log('ResetPasswordUseCaseImpl', `forgotPassword: ${reply.statusCode}`);
+    if (reply.statusCode === 200) return this.answered(reply);
     try {
-      if (reply.statusCode === 200) {
-        const result = envelope(reply.body);
-        if (result.statuscode === undefined) throw new Error('no envelope');
-        if (result.statuscode === 'OK') view.clearFields();
-        view.showPopupInfo(result.message ?? '');
-      } else if (reply.statusCode === 401) {
+      if (reply.statusCode === 401) {
         view.showPopupInfo(envelope(JSON.parse(reply.error ?? '')).message ?? '');
       } else {
         view.showPopupInfo('error.something_went_wrong_please_try_again');
@@ -75,5 +72,18 @@ export class ResetPasswordUseCaseImpl implements ResetPasswordUseCase {
       // A body of the wrong shape.
       view.showPopupInfo('error.something_went_wrong_please_try_again');
     }
+  }
+
+  /** A 200 without a readable envelope is reported once and answered with the general text. */
+  private async answered(reply: ApiReply): Promise<void> {
+    const view = this.view!;
+    const result = await readPostReply(reply, (r) => {
+      const read = envelope(r.body);
+      if (read.statuscode === undefined) throw new Error('password reset reply without an envelope');
+      return read;
+    });
+    if (!result) return view.showPopupInfo('error.something_went_wrong_please_try_again');
+    if (result.statuscode === 'OK') view.clearFields();
+    view.showPopupInfo(result.message ?? '');
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { type MouseEvent, type RefObject, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../hooks/use_notifier';
 import { type BackButtonDispatcher, DIALOG_BACK_PRIORITY } from '../navigation/back_button';
 import {
@@ -51,10 +51,53 @@ function DescribedDialog({ view }: { view: DialogView }): ReactNode {
   throw new Error(`no view draws ${view.constructor.name}`);
 }
 
+/** What a tap can activate; the dialog barrier is not one. */
+const CONTROLS =
+  'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], ' +
+  '[role="menuitem"], [role="option"], [role="tab"]';
+
+function tappedControl(event: Event): Element | null {
+  for (const node of event.composedPath()) {
+    if (!(node instanceof Element)) continue;
+    if (node.classList.contains('kelm-dialog-barrier')) return null;
+    if (node.matches(CONTROLS)) return node;
+  }
+  return null;
+}
+
+/** The control of the latest tap or click, noted before its own handler runs. */
+function useLastTappedControl(): RefObject<Element | null> {
+  const last = useRef<Element | null>(null);
+  useEffect(() => {
+    const note = (event: Event) => void (last.current = tappedControl(event));
+    document.addEventListener('click', note, true);
+    return () => document.removeEventListener('click', note, true);
+  }, []);
+  return last;
+}
+
+function isOver(element: Element | null, event: MouseEvent): boolean {
+  if (!element?.isConnected) return false;
+  const r = element.getBoundingClientRect();
+  return (
+    event.clientX >= r.left && event.clientX <= r.right && event.clientY >= r.top && event.clientY <= r.bottom
+  );
+}
+
 const px = (insets: Insets) => `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 
-function DialogLayer({ host, entry, index }: { host: DialogHost; entry: DialogEntry; index: number }) {
+interface LayerProps {
+  host: DialogHost;
+  entry: DialogEntry;
+  index: number;
+  lastTapped: RefObject<Element | null>;
+}
+
+function DialogLayer({ host, entry, index, lastTapped }: LayerProps) {
   const handle = useMemo(() => host.handle(entry.id), [host, entry.id]);
+  // A second tap of a double tap on the control that opened the dialog lands on the barrier
+  // over it: taps there are that control's, never a dismissal.
+  const [opener] = useState(() => lastTapped.current);
   const content =
     entry.content instanceof DialogView ? (
       <DescribedDialog view={entry.content} />
@@ -70,7 +113,9 @@ function DialogLayer({ host, entry, index }: { host: DialogHost; entry: DialogEn
         role={entry.barrierLabel ? 'button' : undefined}
         aria-label={entry.barrierLabel || undefined}
         style={{ background: entry.barrierColor }}
-        onClick={() => host.tapBarrier(entry.id)}
+        onClick={(event) => {
+          if (!isOver(opener, event)) host.tapBarrier(entry.id);
+        }}
       />
       <div className="kelm-dialog-center" style={{ padding: px(frame?.mainPadding ?? STANDARD_INSET) }}>
         <div
@@ -101,13 +146,14 @@ export function DialogOverlay({
   children?: ReactNode;
 }) {
   useNotifier(host);
+  const lastTapped = useLastTappedControl();
   useEffect(() => backButton?.register(() => host.back(), DIALOG_BACK_PRIORITY), [host, backButton]);
   const toast = host.toast;
   return (
     <DialogHostContext.Provider value={host}>
       {children}
       {host.stack.map((entry, index) => (
-        <DialogLayer key={entry.id} host={host} entry={entry} index={index} />
+        <DialogLayer key={entry.id} host={host} entry={entry} index={index} lastTapped={lastTapped} />
       ))}
       {toast ? (
         <div className="kelm-toast" data-testid="toast" role="status" key={toast.id}>

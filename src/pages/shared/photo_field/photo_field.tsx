@@ -13,6 +13,7 @@ import { useNotifier } from '../hooks/use_notifier';
 import { useScreenContext } from '../hooks/use_screen_context';
 import { showSimpleDialogOptions } from '../pickers/simple_dialog_options';
 import { type AddOption, PhotoFieldState } from './photo_field_state';
+import { RemoteImage } from '../widgets/remote_image';
 
 export interface PhotoFieldProps {
   /** Already translated; also the {value} of the required message. */
@@ -72,7 +73,7 @@ function Picture({ file }: { file: FileContainer }) {
   const local = useLocalFileUrl(file.url ? null : file.file);
   const src = file.url ?? local;
   const cover: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
-  return src ? <img src={src} alt="" style={cover} /> : null;
+  return src ? <RemoteImage src={src} style={cover} /> : null;
 }
 
 function Tile(props: {

@@ -1,7 +1,8 @@
 import { folderOpenOutline } from 'ionicons/icons';
 import { InjectorImpl } from '../../../dependency_injection/injector';
-import { FileContainer } from '../../../models/file_container';
+import { FileContainer, isPickedCopy, PICKED_FOLDER } from '../../../models/file_container';
 import type { PickedFile } from '../../../platform/file_picker/file_picker';
+import { NotAPictureError } from '../../../platform/image_compressor/image_compressor';
 import type { PictureSource } from '../../../platform/image_picker/image_picker';
 import { platform } from '../../../platform/platform';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
@@ -18,8 +19,7 @@ const TAG = 'PhotoField';
 export const MAX_FILES = 3;
 /** Kilobytes of 1,000 bytes, all attachments together. */
 export const MAX_TOTAL_KB = 5000;
-/** Where picked documents are copied, so that the form reads them like any other file. */
-export const PICKED_FOLDER = 'Picked';
+export { PICKED_FOLDER };
 
 export type AddOption = 'photo.camera' | 'photo.gallery' | 'photo.file';
 export const ADD_OPTIONS: readonly AddOption[] = ['photo.camera', 'photo.gallery', 'photo.file'];
@@ -79,7 +79,10 @@ export class PhotoFieldState extends ChangeNotifier {
       log(TAG, `${(await this.bytesOf(path)) / 1_000_000}mb`);
       this.showFormat = false;
       // PNGs too: the attachment goes as a JPEG.
-      await files.recompressImage(path);
+      if (!(await this.recompressPicture(path))) {
+        if (source === 'camera' || isPickedCopy(path)) await this.deleteQuietly(path);
+        return;
+      }
       const size = (await this.bytesOf(path)) / 1000;
       this.accept(new FileContainer(path, source, null, 'jpg', size));
     });
@@ -106,8 +109,16 @@ export class PhotoFieldState extends ChangeNotifier {
       return;
     }
     this.showFormat = false;
+    // A document is refused before any copy of it is made; a picture is measured once recompressed.
+    if (isDocument && this.totalSize + picked.size / 1000 > MAX_TOTAL_KB) {
+      this.showSize = true;
+      return;
+    }
     const path = await this.copyPicked(picked);
-    if (!isDocument) await this.fileManager().recompressImage(path);
+    if (!isDocument && !(await this.recompressPicture(path))) {
+      await this.deleteQuietly(path);
+      return;
+    }
     const size = (await this.bytesOf(path)) / 1000;
     this.accept(new FileContainer(path, 'gallery', null, extension, size));
   }
@@ -124,6 +135,7 @@ export class PhotoFieldState extends ChangeNotifier {
     }
     const size = container.size ?? 0;
     if (this.totalSize + size > MAX_TOTAL_KB) {
+      if (container.isOwnedByForm) void this.deleteQuietly(container.file!);
       this.showSize = true;
       return;
     }
@@ -216,13 +228,30 @@ export class PhotoFieldState extends ChangeNotifier {
     return false;
   }
 
+  /** False, with the message shown, when the picked file is no picture at all. */
+  private async recompressPicture(path: string): Promise<boolean> {
+    try {
+      await this.fileManager().recompressImage(path);
+      return true;
+    } catch (error) {
+      if (!(error instanceof NotAPictureError)) throw error;
+      log(TAG, `${path} is not a picture`);
+      this.tell('photo.not_a_picture');
+      return false;
+    }
+  }
+
   private warnMaxFiles(): void {
+    this.tell('photo.warning_apply_claim_max_files');
+  }
+
+  private tell(key: string): void {
     const context = this.host.context;
     if (!context.mounted) return;
     void MyDialog.showMyDialog(
       context,
       new InfoPopup({
-        body: context.t('photo.warning_apply_claim_max_files'),
+        body: context.t(key),
         buttonText: 'buttons.okay',
         closeOnPress: true,
         allowBack: true,
@@ -232,8 +261,7 @@ export class PhotoFieldState extends ChangeNotifier {
 
   private async copyPicked(picked: PickedFile): Promise<string> {
     const store = this.store();
-    const folder = `${await store.documentsPath()}/${PICKED_FOLDER}`;
-    await store.makeDirectory(folder);
+    const folder = await this.fileManager().getPickedDirectory();
     const path = `${folder}/${Date.now()}_${FileManagerImpl.safeFileName(picked.name)}`;
     await picked.saveTo(store, path);
     return path;

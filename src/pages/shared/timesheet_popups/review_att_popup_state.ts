@@ -3,6 +3,7 @@ import type { ClockinAttendances } from '../../../models/clockin_attendances';
 import type { LocationList } from '../../../models/manage_config';
 import { formatPattern } from '../../../services/date_pattern';
 import { parseServerText, TimeManagerImpl } from '../../../services/time_manager';
+import { replyZone } from '../../../utility/reply_zone';
 
 export interface TimeOfDayValue {
   hour: number;
@@ -18,8 +19,9 @@ export const TIME_PATTERN = 'HH : mm';
 /**
  * What the clock record correction popup holds while the manager completes a record by hand.
  * The day chips, the shown time, the time picker and the stored instant all work in one zone:
- * the record's "location_timezone", or the phone's zone when the record has none. (Building the
- * instant in the phone's zone would store a wrong time for a manager in another zone.)
+ * the record's "location_timezone", or the phone's zone when the record has none or names an
+ * unknown one. (Building the instant in the phone's zone would store a wrong time for a
+ * manager in another zone.)
  */
 export class ReviewAttPopupState {
   selectedLocation: LocationList | undefined;
@@ -36,7 +38,8 @@ export class ReviewAttPopupState {
     readonly timeManager: TimeManagerImpl = new TimeManagerImpl(),
   ) {
     if (!record.date) throw new Error('ReviewAttPopupState: the record has no "date"');
-    this.zone = record.location_timezone ? ZoneId.of(record.location_timezone) : ZoneId.systemDefault();
+    const zone = replyZone(record.location_timezone);
+    this.zone = zone ? ZoneId.of(zone) : ZoneId.systemDefault();
     if (record.chosenDay === undefined) record.chosenDay = record.date;
     this.baseDate = record.date;
     this.chosenTime = record.time ?? record.date;

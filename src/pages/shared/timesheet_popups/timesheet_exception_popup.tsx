@@ -9,6 +9,7 @@ import { log } from '../../../services/log_manager';
 import { PreventSpam } from '../../../services/prevent_spam';
 import { TimeManagerImpl } from '../../../services/time_manager';
 import type { DialogPromise } from '../../../utility/dialogs/dialog_host';
+import { replyZone } from '../../../utility/reply_zone';
 import { useDialogHandle } from '../dialogs/dialog_host_context';
 import { type DialogContext, MyDialog } from '../../../utility/dialogs/my_dialog';
 import { usePrimaryIsLight } from '../theme_context';
@@ -23,6 +24,7 @@ import {
   MAP_ZOOM,
   workPoint,
 } from './exception_sections';
+import { RemoteImage } from '../widgets/remote_image';
 
 const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
 const WHITE_13: CSSProperties = { color: '#FFFFFF', fontSize: 13 };
@@ -148,7 +150,7 @@ export function generateExecption(
 function Picture({ url }: { url?: string | null }) {
   const box: CSSProperties = { width: 85, height: 100, borderRadius: 10, marginBottom: 10 };
   return url ? (
-    <img src={url} alt="" data-testid="exception-picture" style={{ ...box, objectFit: 'cover' }} />
+    <RemoteImage src={url} data-testid="exception-picture" style={{ ...box, objectFit: 'cover' }} />
   ) : (
     <div data-testid="exception-picture-empty" style={box} />
   );
@@ -329,7 +331,7 @@ function check(update: () => Promise<void>): void {
 export function TimeException({ record }: { record: ClockinAttendances }) {
   const timeManager = new TimeManagerImpl();
   const shown = (utc: string | null) =>
-    utc ? timeManager.formatUtcDateForDisplay(utc, record.location_timezone, 'h:mma') : '-';
+    utc ? timeManager.formatUtcDateForDisplay(utc, replyZone(record.location_timezone), 'h:mma') : '-';
   const label: CSSProperties = { color: '#5D5D5D', fontSize: 18, marginBottom: 8 };
   const time: CSSProperties = { color: '#1D1D1B', fontSize: 14 };
   const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };

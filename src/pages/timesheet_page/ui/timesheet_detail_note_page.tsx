@@ -12,6 +12,7 @@ import {
   TimesheetDetailNotePagePresenterImpl,
   type TimesheetDetailNotePageView,
 } from '../timesheet_detail_note_page_presenter';
+import { RemoteImage } from '../../shared/widgets/remote_image';
 
 /** The attendance notes of a timesheet day, each with its photo, text and the manager's comment. */
 export function TimesheetDetailNotePage({ notes, timezone }: { notes: AttNote[]; timezone: string }) {
@@ -92,9 +93,8 @@ function NotePhoto({ photo, onPhoto }: { photo: string | null; onPhoto: (url: st
         onClick={() => onPhoto(photo)}
         style={{ ...frame, padding: 0, border: 0 }}
       >
-        <img
+        <RemoteImage
           src={photo}
-          alt=""
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       </button>

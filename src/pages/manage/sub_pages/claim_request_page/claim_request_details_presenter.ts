@@ -143,7 +143,8 @@ export class ClaimRequestDetailsPagePresenterImpl implements ClaimRequestDetails
     const api = this.api();
     api.apiHandler(api.kelmManageService.reviewClaim(body), {
       context,
-      onResult: (reply) => void showDecision(reply, context, { afterPopup: () => this.view?.goBack() }),
+      onResult: (reply) => showDecision(reply, context, { afterPopup: () => this.view?.goBack() }),
+      reloadIfUnanswered: () => this.run(),
     });
   }
 }

@@ -178,7 +178,8 @@ export class ClaimRequestPagePresenterImpl implements ClaimRequestPagePresenter 
     const api = this.api();
     api.apiHandler(api.kelmManageService.claimRequests(ClaimApprovalWrapper.createClaimBulkList(items)), {
       context,
-      onResult: (reply) => void showDecision(reply, context, { afterPopup: () => this.view?.goBack() }),
+      onResult: (reply) => showDecision(reply, context, { afterPopup: () => this.view?.goBack() }),
+      reloadIfUnanswered: () => this.getClaimByPageIndex(true, true),
     });
   }
 }

@@ -79,7 +79,9 @@ export class LeaveRequestDetailsPresenterImpl implements LeaveRequestDetailsPres
     const context = this.context;
     this.api().apiHandler(this.api().kelmManageService.reviewLeave(id, decision, remark), {
       context,
-      onResult: (reply) => void showDecision(reply, context, { afterPopup: () => this.view?.goBack() }),
+      onResult: (reply) => showDecision(reply, context, { afterPopup: () => this.view?.goBack() }),
+      // Read again, a request already decided shows no decision buttons.
+      reloadIfUnanswered: () => this.run(id),
     });
   }
 

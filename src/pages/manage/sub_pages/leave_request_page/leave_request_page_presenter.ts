@@ -1,8 +1,9 @@
 import { LeaveRequest } from '../../../../models/leave_request';
 import type { ListApiResponse } from '../../../../utility/api_response/list_api_response';
-import type { ScreenContext } from '../../../../utility/screen_context';
+import { LEAVE_APPLICATION, LeaveUtility } from '../../../../utility/leave_utility';
+import type { ScreenContext, Translate } from '../../../../utility/screen_context';
 import { showDecision } from '../../helper/decision_reply';
-import type { DisplayTime } from '../../helper/display_time';
+import { DisplayTime } from '../../helper/display_time';
 import { PAGE_SIZE, PAGING_BY_TOTAL, TwoTabLists } from '../../helper/two_tab_lists';
 import { TwoTabPagePresenter } from '../../helper/two_tab_presenter';
 
@@ -40,6 +41,26 @@ export function withDisplayDates(request: LeaveRequest, display: DisplayTime | u
   return request;
 }
 
+/** What a row shows of its request, in the language of the moment. */
+export interface LeaveRowTexts {
+  dates: string;
+  amount: string;
+  chip: string;
+  status: string;
+  statusColor: string;
+}
+
+export function leaveRowTexts(request: LeaveRequest, t: Translate): LeaveRowTexts {
+  const f = request.fields;
+  return {
+    dates: DisplayTime.period(request.startDateText ?? '', request.endDateText ?? ''),
+    amount: LeaveUtility.getHourDay(request, t),
+    chip: f.application_type === LEAVE_APPLICATION ? 'Application' : 'Cancellation',
+    status: t(LeaveUtility.getLeaveHistoryStatus(f.application_type ?? 0, f.application_status ?? 0)),
+    statusColor: LeaveUtility.historyStatusColor(f.application_status),
+  };
+}
+
 /** The staff's leave requests in two tabs, pending and history; the manager decides from a pending row. */
 export class LeaveRequestPagePresenterImpl
   extends TwoTabPagePresenter<LeaveRequest, LeaveRequestPageView>
@@ -58,6 +79,18 @@ export class LeaveRequestPagePresenterImpl
     () => this.api(),
     () => this.context,
   );
+
+  /** Each row's texts, worked out once per row of a reply (and again after a change of language). */
+  private readonly rowTexts = new WeakMap<LeaveRequest, { t: Translate; texts: LeaveRowTexts }>();
+
+  textsOf(request: LeaveRequest): LeaveRowTexts {
+    const t = this.context?.t ?? ((key: string) => key);
+    const kept = this.rowTexts.get(request);
+    if (kept?.t === t) return kept.texts;
+    const texts = leaveRowTexts(request, t);
+    this.rowTexts.set(request, { t, texts });
+    return texts;
+  }
 
   get pendingList(): ListApiResponse<LeaveRequest> {
     return this.tabs.lists[0];
@@ -90,7 +123,7 @@ export class LeaveRequestPagePresenterImpl
     this.api().apiHandler(this.api().kelmManageService.reviewLeave(id, decision, remark), {
       context,
       onResult: (reply) =>
-        void showDecision(reply, context, {
+        showDecision(reply, context, {
           beforePopup: () => this.tabs.lowerSkip(0),
           afterPopup: () => {
             this.tabs.removeRow(0, request);
@@ -98,6 +131,7 @@ export class LeaveRequestPagePresenterImpl
             this.view?.updateView();
           },
         }),
+      reloadIfUnanswered: () => this.getLeaveByPageIndex(true, true),
     });
   }
 }

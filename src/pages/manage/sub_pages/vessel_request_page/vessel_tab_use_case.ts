@@ -4,7 +4,6 @@ import type { ApiManager } from '../../../../services/api_manager/api_manager';
 import { log } from '../../../../services/log_manager';
 import type { TimeManager } from '../../../../services/time_manager';
 import { ListApiResponse } from '../../../../utility/api_response/list_api_response';
-import { handleIfCurrent } from '../../helper/latest_reply';
 import { MyDialog } from '../../../../utility/dialogs/my_dialog';
 import { InfoPopup } from '../../../../utility/dialogs/popups';
 import type { ScreenContext } from '../../../../utility/screen_context';
@@ -43,9 +42,6 @@ export class VesselTabUseCase {
   private view: VesselRequestPageView | undefined;
   private context: ScreenContext | undefined;
   private apiManager: ApiManager | undefined;
-  private firstLoading = false;
-  /** Moves on when a first page is asked for and when one arrives: older pages are dropped. */
-  private epoch = 0;
 
   constructor(readonly type: VesselTabType) {
     this.body = FilterBody.create(type);
@@ -86,17 +82,13 @@ export class VesselTabUseCase {
 
   /** The first page; unless forced only when nothing has arrived yet (a failed first load asks again). */
   getRecords(force = false): void {
-    if (!force && (this.list.data !== undefined || this.firstLoading)) return;
+    if (!force && (this.list.data !== undefined || this.list.latest.firstOut)) return;
     this.body.skip = 0;
-    this.firstLoading = true;
-    const epoch = ++this.epoch;
-    handleIfCurrent(this.api(), this.query(), () => epoch === this.epoch, {
+    // It supersedes a page still out, which belongs to the old rows.
+    this.api().apiHandler2(this.list.latest.sendFirst(this.query()), {
       apiResponse: this.list,
       context: this.context,
-      onError: () => (this.firstLoading = false),
       onResult: (reply) => {
-        this.epoch += 1;
-        this.firstLoading = false;
         const body = asMap(reply.body, 'vessel requests');
         const rows = (readMapList(body, 'objects') ?? []).map((m) => VesselRequest.fromJson(m));
         this.filterList.updateFrom(body);
@@ -111,15 +103,17 @@ export class VesselTabUseCase {
     this.view?.updateView();
   }
 
-  /** The next page at the body's skip; a short page ends paging. */
+  /** The next page at the body's skip; a short page ends paging. It waits for a first page still out. */
   fetchMore(): void {
+    if (this.list.latest.firstOut) {
+      this.list.refreshController.loadComplete();
+      return;
+    }
     if (!this.list.hasMore) {
       this.list.refreshController.loadNoData();
       return;
     }
-    const epoch = this.epoch;
-    // A page still out when a pull-down reload starts belongs to the old rows.
-    handleIfCurrent(this.api(), this.query(), () => epoch === this.epoch, {
+    this.api().apiHandler2(this.list.latest.send(this.query()), {
       apiResponse: this.list,
       context: this.context,
       onResult: (reply) => {
@@ -127,7 +121,7 @@ export class VesselTabUseCase {
         const rows = (readMapList(body, 'objects') ?? []).map((m) => VesselRequest.fromJson(m));
         if (rows.length < this.body.limit) {
           this.list.hasMore = false;
-          queueMicrotask(() => this.list.refreshController.loadNoData());
+          this.list.refreshController.lastPageArrived();
         } else {
           this.body.skip += this.body.limit;
         }
@@ -190,6 +184,7 @@ export class VesselTabUseCase {
         log(TAG, `acknowledgement reply ${reply.text ?? JSON.stringify(reply.body)}`);
         onReply(readAckReply(reply));
       },
+      reloadIfUnanswered: () => this.getRecords(true),
     });
   }
 

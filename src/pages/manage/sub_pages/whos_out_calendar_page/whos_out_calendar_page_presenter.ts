@@ -9,7 +9,6 @@ import { log } from '../../../../services/log_manager';
 import type { TimeManager } from '../../../../services/time_manager';
 import { SingleApiResponse } from '../../../../utility/api_response/single_api_response';
 import type { ScreenContext } from '../../../../utility/screen_context';
-import { handleIfCurrent } from '../../helper/latest_reply';
 import { ManageWhosOut } from '../../models/manage_whosout';
 
 const TAG = 'WhosOutCalendarPagePresenterImpl';
@@ -44,8 +43,6 @@ export class WhosOutCalendarPagePresenterImpl implements WhosOutCalendarPagePres
   private context: ScreenContext | undefined;
   private apiManager: ApiManager | undefined;
   private timeManager: TimeManager | undefined;
-  /** Counts the months asked for: only the latest one's reply may fill the holder. */
-  private serial = 0;
 
   init(view: WhosOutCalendarPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/missingFromWork');
@@ -57,17 +54,19 @@ export class WhosOutCalendarPagePresenterImpl implements WhosOutCalendarPagePres
 
   /** Loads the month of `date`, or of today in the selected location's zone. */
   async run(date?: LocalDateTime): Promise<void> {
-    const serial = ++this.serial;
+    // Only the month asked for last may fill the holder, also while its date is still read.
+    const ticket = this.whosOutDays.latest.begin();
     let selected: LocalDateTime;
     try {
       selected = date ?? (await this.time().getDateTime(true)).toLocalDateTime();
     } catch (error) {
       // No trusted time (no zone chosen yet): the month cannot be known, so say so in its place.
       log(TAG, `no current date: ${errorText(error)}`);
+      if (!this.whosOutDays.latest.isCurrent(ticket)) return;
       this.whosOutDays.error(this.context?.t('error.something_went_wrong') ?? 'error.something_went_wrong');
       return;
     }
-    if (serial !== this.serial) return;
+    if (!this.whosOutDays.latest.isCurrent(ticket)) return;
     this.selectedDate = selected;
     this.todayUtcDate = this.time().utcDate(selected);
     this.view?.updateView();
@@ -75,7 +74,7 @@ export class WhosOutCalendarPagePresenterImpl implements WhosOutCalendarPagePres
     const month = selected.monthValue();
     const api = this.api();
     const sent = api.kelmManageService.readsFor(this.context?.signal).getWhosoutCalendar(year, month);
-    handleIfCurrent(api, sent, () => serial === this.serial, {
+    api.apiHandler2(this.whosOutDays.latest.send(sent, ticket), {
       apiResponse: this.whosOutDays,
       context: this.context,
       onResult: (reply) => this.onMonth(reply),

@@ -1,43 +1,46 @@
-import { IonIcon } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { LeaveRequest } from '../../../../../models/leave_request';
-import { LEAVE_APPLICATION, LeaveUtility, type Translator } from '../../../../../utility/leave_utility';
 import { BaseShimmer } from '../../../../shared/placeholders/base_shimmer';
-import { useScreenContext } from '../../../../shared/hooks/use_screen_context';
 import { UserProfilePicture } from '../../../../shared/widgets/user_profile_picture';
-import { APPROVE, askLeaveRemark, REJECT } from '../../../helper/decision_reply';
-import { DisplayTime } from '../../../helper/display_time';
+import { APPROVE, REJECT } from '../../../helper/decision_reply';
+import type { LeaveRowTexts } from '../leave_request_page_presenter';
 
+// The rows take their texts ready made from the presenter, and their labels from the page: no
+// row formats, translates or looks anything up while it renders.
 interface ItemProps {
   request: LeaveRequest;
+  texts: LeaveRowTexts;
   onOpen: (id: number) => void;
 }
 
-function Heading({ request }: { request: LeaveRequest }) {
+/** The labels of a pending row's buttons, translated once by the page. */
+export interface LeaveActionLabels {
+  reject: string;
+  approve: string;
+}
+
+function Heading({ request, texts }: { request: LeaveRequest; texts: LeaveRowTexts }) {
   const f = request.fields;
   return (
     <>
       <span style={{ fontWeight: 600 }}>{f.emp_name ?? ''}</span>
       <span>{f.leave_type_name ?? ''}</span>
       <span data-testid="leave-dates" style={{ color: '#9E9E9E' }}>
-        {DisplayTime.period(request.startDateText ?? '', request.endDateText ?? '')}
+        {texts.dates}
       </span>
     </>
   );
 }
 
-function Amount({ request }: { request: LeaveRequest }) {
-  const { t } = useTranslation();
+function Amount({ texts }: { texts: LeaveRowTexts }) {
   return (
     <span data-testid="leave-amount" style={{ color: '#F23159', fontWeight: 700 }}>
-      {LeaveUtility.getHourDay(request, t as Translator)}
+      {texts.amount}
     </span>
   );
 }
 
-function Card({ request, onOpen, children }: ItemProps & { children: ReactNode }) {
+function Card({ request, onOpen, children }: Omit<ItemProps, 'texts'> & { children: ReactNode }) {
   const id = request.fields.id;
   return (
     <div
@@ -58,42 +61,46 @@ function Card({ request, onOpen, children }: ItemProps & { children: ReactNode }
   );
 }
 
-const ROW_ACTIONS = [
-  {
-    decision: REJECT,
-    testId: 'leave-reject',
-    labelKey: 'buttons.reject_leave',
-    color: '#3F3F3E',
-    icon: close,
-  },
-  {
-    decision: APPROVE,
-    testId: 'leave-approve',
-    labelKey: 'buttons.approve_leave',
-    color: '#3C92D5',
-    icon: checkmark,
-  },
-];
+/** The close and check marks, drawn as plain vector paths. */
+const MARKS: Record<number, string> = {
+  [REJECT]: 'M6 6l12 12M18 6L6 18',
+  [APPROVE]: 'M5 12.5l4.5 4.5L19 7.5',
+};
 
-/** A pending request: reject and approve ask for a remark, then `onReview` sends the decision. */
+function Mark({ decision }: { decision: number }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={MARKS[decision]} fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+const ROW_ACTIONS = [
+  { decision: REJECT, testId: 'leave-reject', label: 'reject', color: '#3F3F3E' },
+  { decision: APPROVE, testId: 'leave-approve', label: 'approve', color: '#3C92D5' },
+] as const;
+
+/** A pending request: reject and approve go to `onDecide`, which asks for the remark. */
 export function PendingLeaveItem({
-  onReview,
+  onDecide,
+  labels,
   ...props
-}: ItemProps & { onReview: (request: LeaveRequest, decision: number, remark: string) => void }) {
-  const { t } = useTranslation();
-  const context = useScreenContext();
+}: ItemProps & {
+  labels: LeaveActionLabels;
+  onDecide: (request: LeaveRequest, decision: number) => void;
+}) {
   const decide = (decision: number) => (event: MouseEvent) => {
     event.stopPropagation();
-    askLeaveRemark(context, decision, (remark) => onReview(props.request, decision, remark));
+    onDecide(props.request, decision);
   };
   return (
     <Card {...props}>
       <Heading {...props} />
       <span className="kelm-leave-chip" data-testid="leave-type-chip">
-        {props.request.fields.application_type === LEAVE_APPLICATION ? 'Application' : 'Cancellation'}
+        {props.texts.chip}
       </span>
       <div className="kelm-leave-card-foot">
-        <Amount request={props.request} />
+        <Amount texts={props.texts} />
         <span style={{ display: 'flex', gap: 8 }}>
           {ROW_ACTIONS.map((action) => (
             <button
@@ -101,11 +108,11 @@ export function PendingLeaveItem({
               key={action.decision}
               className="kelm-leave-action"
               data-testid={action.testId}
-              aria-label={t(action.labelKey)}
+              aria-label={labels[action.label]}
               style={{ background: action.color }}
               onClick={decide(action.decision)}
             >
-              <IonIcon icon={action.icon} />
+              <Mark decision={action.decision} />
             </button>
           ))}
         </span>
@@ -116,19 +123,17 @@ export function PendingLeaveItem({
 
 /** A decided request with its status. */
 export function HistoryLeaveItem(props: ItemProps) {
-  const { t } = useTranslation();
-  const f = props.request.fields;
   return (
     <Card {...props}>
       <Heading {...props} />
       <div className="kelm-leave-card-foot">
-        <Amount request={props.request} />
+        <Amount texts={props.texts} />
         <span
           className="kelm-leave-status"
           data-testid="leave-status"
-          style={{ background: LeaveUtility.historyStatusColor(f.application_status) }}
+          style={{ background: props.texts.statusColor }}
         >
-          {t(LeaveUtility.getLeaveHistoryStatus(f.application_type ?? 0, f.application_status ?? 0))}
+          {props.texts.status}
         </span>
       </div>
     </Card>

@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LeaveRequest } from '../../../../../models/leave_request';
 import { log } from '../../../../../services/log_manager';
 import { ListDataWidget } from '../../../../shared/data_views/list_data_widget';
 import { usePagePresenter } from '../../../../shared/hooks/use_page_presenter';
 import { useClosedNotice } from '../../../../shared/hooks/use_closed_notice';
+import { askLeaveRemark } from '../../../helper/decision_reply';
 import { TwoTabPage, useTabSelection } from '../../../ui/two_tab_page';
 import {
   LeaveRequestPageModel,
@@ -40,8 +41,14 @@ export function LeaveRequestPage({ onClosed }: { onClosed?: () => void }) {
   const reloadPending = useCallback(() => presenter.getLeaveByPageIndex(true), [presenter]);
   const reloadHistory = useCallback(() => presenter.getLeaveByPageIndex(false, true), [presenter]);
   const fetchMore = useCallback(() => presenter.fetchMore(), [presenter]);
-  const review = (request: LeaveRequest, decision: number, remark: string) =>
-    presenter.reviewLeaveApplication(request, decision, remark);
+  const decide = (request: LeaveRequest, decision: number) =>
+    askLeaveRemark(context, decision, (remark) =>
+      presenter.reviewLeaveApplication(request, decision, remark),
+    );
+  const labels = useMemo(
+    () => ({ reject: t('buttons.reject_leave'), approve: t('buttons.approve_leave') }),
+    [t],
+  );
 
   return (
     <TwoTabPage
@@ -62,7 +69,13 @@ export function LeaveRequestPage({ onClosed }: { onClosed?: () => void }) {
           onLoading={fetchMore}
           delay={600}
           itemBuilder={(request) => (
-            <PendingLeaveItem request={request} onOpen={navigateToLeaveDetailPage} onReview={review} />
+            <PendingLeaveItem
+              request={request}
+              texts={presenter.textsOf(request)}
+              labels={labels}
+              onOpen={navigateToLeaveDetailPage}
+              onDecide={decide}
+            />
           )}
         />,
         <ListDataWidget<LeaveRequest>
@@ -75,7 +88,13 @@ export function LeaveRequestPage({ onClosed }: { onClosed?: () => void }) {
           onRefresh={reloadHistory}
           onLoading={fetchMore}
           delay={600}
-          itemBuilder={(request) => <HistoryLeaveItem request={request} onOpen={navigateToLeaveDetailPage} />}
+          itemBuilder={(request) => (
+            <HistoryLeaveItem
+              request={request}
+              texts={presenter.textsOf(request)}
+              onOpen={navigateToLeaveDetailPage}
+            />
+          )}
         />,
       ]}
     />

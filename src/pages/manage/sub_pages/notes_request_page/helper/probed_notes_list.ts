@@ -47,10 +47,13 @@ export abstract class ProbedNotesList<V extends NotesListView = NotesListView> {
     this.timeManager = InjectorImpl.instance.timeManager;
   }
 
-  /** The first page; with `refresh` (a pull-down) from skip 0. */
+  /**
+   * The first page; with `refresh` (a pull-down) from skip 0. The paging is reset only once the
+   * probe lets the page go: offline, the rows held keep the skip that their next page needs.
+   */
   async run(refresh = false): Promise<void> {
-    if (refresh) this.resetForRefresh();
     if (!(await this.probe(refresh))) return;
+    if (refresh) this.resetForRefresh();
     this.pages.loadFirst(refresh);
     this.view?.updateView();
   }

@@ -14,6 +14,7 @@ import {
   type NotesRequestDetailItemPageView,
 } from '../notes_request_detail_item_page_presenter';
 import './notes_request.css';
+import { RemoteImage } from '../../../../shared/widgets/remote_image';
 
 const noView = () => ({});
 const ignore = () => undefined;
@@ -32,7 +33,7 @@ function NoteForm({
         {presenter.category?.value ?? ''}
       </div>
       {note.photo ? (
-        <img className="kelm-notes-photo" data-testid="notes-item-photo" src={note.photo} alt="" />
+        <RemoteImage className="kelm-notes-photo" data-testid="notes-item-photo" src={note.photo} />
       ) : (
         <div style={{ height: 8 }} />
       )}

@@ -204,6 +204,7 @@ export class TimesheetReviewDetailsPagePresenterImpl {
             if (key in changes) Object.assign(this.timesheet!, { [key]: changes[key] });
           this.view?.closeAfterAction(this.isGenerate);
         }),
+      reloadIfUnanswered: () => this.run(this.args),
     });
   }
 }

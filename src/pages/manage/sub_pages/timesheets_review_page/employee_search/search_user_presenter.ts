@@ -1,6 +1,7 @@
 import { InjectorImpl } from '../../../../../dependency_injection/injector';
 import { asMap, readMapList } from '../../../../../models/json';
 import type { ApiManager } from '../../../../../services/api_manager/api_manager';
+import { LatestRequest } from '../../../../../utility/latest_only';
 import { ManageEmployee } from '../../../models/manage_employee';
 
 export interface SearchUserPageView {
@@ -16,7 +17,7 @@ export class SearchUserPagePresenterImpl {
   input = '';
   isSearching = false;
   isSearched = false;
-  private latest = 0;
+  private readonly searches = new LatestRequest();
   private view: SearchUserPageView | undefined;
   private apiManager: ApiManager | undefined;
 
@@ -34,11 +35,9 @@ export class SearchUserPagePresenterImpl {
   searchUser(): void {
     const api = this.apiManager;
     if (!api) return;
-    const ticket = ++this.latest;
     this.isSearching = true;
     this.view?.updateView();
     const done = (employees?: ManageEmployee[]) => {
-      if (ticket !== this.latest) return;
       if (employees) {
         this.employees = employees;
         this.isSearched = true;
@@ -48,7 +47,7 @@ export class SearchUserPagePresenterImpl {
     };
     // Without a context: neither a loading dialog nor a popup. A reply of the wrong shape
     // throws in the reader and ends as an error.
-    api.apiHandler2(api.kelmManageService.searchTimesheetEmployee(this.input), {
+    api.apiHandler2(this.searches.send(api.kelmManageService.searchTimesheetEmployee(this.input)), {
       onResult: (reply) =>
         done((readMapList(asMap(reply.body, 'employee search'), 'users') ?? []).map(ManageEmployee.fromJson)),
       onError: () => done(),

@@ -11,6 +11,7 @@ import {
 } from './timesheet_review_note_presenter';
 import { objectKey } from '../utility/object_key';
 import '../ui/timesheet_review_pages.css';
+import { RemoteImage } from '../../../../shared/widgets/remote_image';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -62,9 +63,8 @@ function NoteCard(props: {
     <div className="kelm-note-card" data-testid="review-note">
       <strong>{note.category_display ?? ''}</strong>
       {photo ? (
-        <img
+        <RemoteImage
           src={photo}
-          alt=""
           className="kelm-note-photo"
           data-testid="note-photo"
           onClick={() => props.openPhoto(photo)}

@@ -80,6 +80,8 @@ export class TimesheetReviewNotePagePresenterImpl {
           for (const e of this.entries) e.note.manager_note = e.comment;
           this.view?.close();
         }),
+      // The notes are the details page's, which reads them again; here only the text changes.
+      reloadIfUnanswered: () => undefined,
     });
   }
 }

@@ -19,6 +19,7 @@ import type {
   VesselRequest,
 } from '../helper/vessel_request';
 import { openCalendar, selectCategory } from './vessel_card_pickers';
+import { RemoteImage } from '../../../../shared/widgets/remote_image';
 
 const GREEN = '#03C272';
 const RED = '#FF2D55';
@@ -109,7 +110,7 @@ function VesselPhotos({
         {clocks.map((clock, i) => (
           <div key={clock.fields.id ?? i} data-testid="vessel-photo-row" className="kelm-vessel-photo-row">
             {clock.fields.photo ? (
-              <img src={clock.fields.photo} alt="" width={80} height={80} />
+              <RemoteImage src={clock.fields.photo} width={80} height={80} />
             ) : (
               <div data-testid="vessel-photo-empty" style={{ width: 80, height: 80 }} />
             )}
