@@ -28,7 +28,7 @@ import { EMPLOYEE, newShell, recordingContext, until } from '../app_shell/suppor
 import { detailsBody } from '../claim_list/claim_fixtures';
 import { claimJson } from '../claim_list/claim_list_support';
 import { pickedBytes, ScriptedFilePicker } from '../doubles/scripted_file_picker';
-import { day, loaded, openForm } from '../leave_apply/support';
+import { day, loaded, openForm, RecordingPopup, single } from '../leave_apply/support';
 import { employeeShell } from '../leave_list/support';
 import { managerShell } from '../manage/support';
 import { claimShell as managerClaimShell } from '../manage_claims/support';
@@ -509,6 +509,21 @@ export const screens = {
       const presenter = new LeaveCalendarPagePresenterImpl(() => LocalDate.parse('2021-03-10'));
       presenter.init({ updateView: noop, scrollToSelectedDate: async () => undefined }, world.context);
       return onDialogs(world, () => presenter.getData(), { marked: completed(presenter.events) });
+    },
+  },
+  validateLeave: {
+    operation: 'validateLeave',
+    where: "the period popup's check",
+    async open(server) {
+      const form = await loaded(await openForm(server));
+      const popup = new RecordingPopup();
+      const check = form.presenter.showCalendarLegendUseCase;
+      check.init(popup, form.presenter);
+      check.pickerInit(popup);
+      const shown = { ...form.recording, token: form.shell.token };
+      return onDialogs(shown, () => check.checkDate(single(2021, 3, 3)), {
+        marked: () => popup.events.length > 0,
+      });
     },
   },
   generateLeaveRequestItem: {

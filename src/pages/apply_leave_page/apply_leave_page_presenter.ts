@@ -310,6 +310,11 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
     return this.context?.t ?? ((key: string) => key);
   }
 
+  /** The form's screen while it is still shown, for the popups of its use cases. */
+  shownContext(): ScreenContext | undefined {
+    return this.context?.mounted ? this.context : undefined;
+  }
+
   private fileManager(): FileManager | undefined {
     return InjectorImpl.instance.fileManager;
   }

@@ -1,6 +1,8 @@
 import { asMap, readList, readMap, readText } from '../../../models/json';
 import type { ApiReply } from '../../../services/api_manager/api_client';
+import { readPostReply } from '../../../services/api_manager/reply_handlers';
 import { log } from '../../../services/log_manager';
+import { showInfoMessage } from '../../../utility/dialogs/my_dialog';
 import type { ApplyLeavePagePresenterImpl } from '../apply_leave_page_presenter';
 import { replyJson } from '../helper/reply_json';
 import { reportSilently } from '../helper/report_silently';
@@ -94,10 +96,15 @@ export class CalendarLegendUseCaseImpl implements CalendarLegendUseCase {
     void presenter
       .api()
       .leaveService.validateLeave(body)
-      .then((reply) => {
+      .then(async (reply) => {
         if (opening !== this.opening) return log(TAG, 'an answer for a closed popup: dropped');
         if (reply.statusCode === 504) return log(TAG, 'checkDate: 504, nothing changes');
-        this.apply(readAnswer(reply), period);
+        if (reply.statusCode !== 200) return this.apply(readAnswer(reply), period);
+        // A 200 the check cannot read leaves the period unjudged: the user is told, once reported.
+        const answer = await readPostReply(reply, readAnswer);
+        if (answer) return this.apply(answer, period);
+        const context = presenter.shownContext();
+        if (context) await showInfoMessage(context, 'error.something_went_wrong');
       })
       .catch(reportSilently);
   }
