@@ -56,6 +56,8 @@ interface Row {
   reload?: string;
   /** The server's answer, planted where the stand-in server alone would refuse the post. */
   answer?: unknown;
+  /** Where the operation is not sent as a POST. */
+  method?: string;
 }
 
 /** A list reloaded from the server lacks the decided row either way: only the reply's popup tells. */
@@ -79,6 +81,8 @@ const rows: Row[] = [
   { screen: screens.postTimesheetDetail, reload: 'timesheetDetail' },
   { screen: screens.postTimesheetNote },
   { screen: screens.editNote, reload: 'getNoteDetail' },
+  { screen: screens.postNote },
+  { screen: screens.deleteNote, method: 'DELETE' },
   { screen: screens.bulkAcknowledgeVesselAttendances, reload: 'queryVesselAttendances' },
 ];
 
@@ -88,11 +92,11 @@ describe('a post whose reply is lost after the server took it', () => {
     operation: row.screen.operation,
     what: row.reload ?? 'its own reload',
   }));
-  it.each(cases)('$operation ($what)', async ({ screen: opener, operation, reload, answer }) => {
+  it.each(cases)('$operation ($what)', async ({ screen: opener, operation, reload, answer, method }) => {
     const screen = await opener.open(via);
     const token = screen.token!;
     if (answer) await server.control.fail({ operation, token, status: 200, body: answer });
-    proxy.dropReplyOf({ method: 'POST' });
+    proxy.dropReplyOf({ method: method ?? 'POST' });
     screen.press();
     await until(() => screen.told().some((text) => text === MAY_HAVE), 'the message');
     await settle(150);

@@ -142,20 +142,32 @@ function leaveCancellation(id: number) {
 async function noteDetails(server: StandInServer) {
   const shell = await editShell(server, { count: 4 });
   const deleted: unknown[] = [];
-  const presenter = new OnlineNoteDetailsPagePresenterImpl(7001, noop, (note) => deleted.push(note));
+  let reloads = 0;
+  const presenter = new OnlineNoteDetailsPagePresenterImpl(
+    7001,
+    noop,
+    (note) => deleted.push(note),
+    () => void (reloads += 1),
+  );
   presenter.init(new RecordingView(), shell.context);
   presenter.run();
   await until(() => presenter.note !== null, 'the note');
   await until(() => shell.dialogs.stack.length === 0, 'the loading dialog gone');
   const pops = () => shell.pages.calls.filter((c) => c.kind === 'pop').length;
-  return { shell, presenter, signs: { wentOn: () => pops() > 0 || deleted.length > 0 } };
+  return {
+    shell,
+    presenter,
+    signs: { wentOn: () => pops() > 0 || deleted.length > 0 },
+    reloads: () => reloads,
+  };
 }
 
 async function newNote(server: StandInServer): Promise<PostScreen> {
   const shell = await noteShell(server, {});
   await shell.injector.timeManager!.syncCalled(new Date().toISOString());
   shell.permissions.granted.location = false;
-  const presenter = new OfflineNoteDetailsPagePresenterImpl(null, noop);
+  let reloads = 0;
+  const presenter = new OfflineNoteDetailsPagePresenterImpl(null, noop, undefined, () => void (reloads += 1));
   presenter.init(new RecordingView(), shell.context);
   presenter.run();
   await until(() => presenter.categories.length > 0, 'the categories');
@@ -168,10 +180,11 @@ async function newNote(server: StandInServer): Promise<PostScreen> {
   presenter.addPhoto(`${folder}/photo.jpg`, 'camera');
   // Neither closed nor kept for a later push: the note stays on the screen only.
   const stored = async () => (await shell.db.getMyNoteRepo.getAllUnsyncAttMyNote()).length > 0;
-  return onDialogs(shell, () => void presenter.onSave(), {
+  const screen = onDialogs(shell, () => void presenter.onSave(), {
     wentOn: () => shell.pages.calls.length > 0,
     marked: stored,
   });
+  return { ...screen, reloads: () => reloads };
 }
 
 async function claimForm(server: StandInServer): Promise<PostScreen> {
@@ -407,7 +420,8 @@ export const screens = {
     operation: 'deleteNote',
     async open(server) {
       const note = await noteDetails(server);
-      return onDialogs(note.shell, () => note.presenter.removeNote(), note.signs);
+      const screen = onDialogs(note.shell, () => note.presenter.removeNote(), note.signs);
+      return { ...screen, reloads: note.reloads };
     },
   },
   editNote: {

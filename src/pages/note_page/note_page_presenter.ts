@@ -1,3 +1,4 @@
+import type { Reload } from '../../services/api_manager/reply_handlers';
 import { InjectorImpl } from '../../dependency_injection/injector';
 import { asMap, readInt, readMapList } from '../../models/json';
 import { MyNote } from '../../models/my_note';
@@ -26,9 +27,15 @@ export interface NoteScreens {
     note: MyNote | null,
     onClosed: ScreenResult,
     onDelete?: (note: MyNote) => void,
+    reloadList?: Reload,
   ): ScreenFactory;
   /** The server's note `id`, read and edited online. */
-  onlineDetails(id: number, onClosed: ScreenResult, onDelete: (note: MyNote) => void): ScreenFactory;
+  onlineDetails(
+    id: number,
+    onClosed: ScreenResult,
+    onDelete: (note: MyNote) => void,
+    reloadList?: Reload,
+  ): ScreenFactory;
   /** The notes kept on the phone and not yet synchronised. */
   unsync(onClosed: ScreenResult): ScreenFactory;
   /** The date range and category of the list; edits `filter` in place. */
@@ -143,10 +150,12 @@ export class NotePagePresenterImpl implements NotePagePresenter {
   }
 
   async goNoteDetailsPage(id?: number): Promise<void> {
+    // A post whose reply was lost may have reached the server: the list is read again.
+    const reload = () => this.run(true);
     const result = await this.open((done) =>
       id === undefined
-        ? this.screens.offlineDetails(null, done)
-        : this.screens.onlineDetails(id, done, (note) => this.onDelete(note)),
+        ? this.screens.offlineDetails(null, done, undefined, reload)
+        : this.screens.onlineDetails(id, done, (note) => this.onDelete(note), reload),
     );
     log(TAG, `update ${String(result)}`);
     await this.afterScreen(result);

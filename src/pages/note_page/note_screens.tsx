@@ -14,11 +14,11 @@ const NoteUnsyncScreen = lazyScreen(() => import('../note_unsync_page/ui/note_un
 const NoteFilterScreen = lazyScreen(() => import('../note_filter_page/ui/note_filter_page'));
 
 export const NOTE_SCREENS: NoteScreens = {
-  offlineDetails: (note, onClosed, onDelete) => () => (
-    <OfflineNoteDetailsScreen note={note} onClosed={onClosed} onDelete={onDelete} />
+  offlineDetails: (note, onClosed, onDelete, reloadList) => () => (
+    <OfflineNoteDetailsScreen note={note} onClosed={onClosed} onDelete={onDelete} reloadList={reloadList} />
   ),
-  onlineDetails: (id, onClosed, onDelete) => () => (
-    <OnlineNoteDetailsScreen id={id} onClosed={onClosed} onDelete={onDelete} />
+  onlineDetails: (id, onClosed, onDelete, reloadList) => () => (
+    <OnlineNoteDetailsScreen id={id} onClosed={onClosed} onDelete={onDelete} reloadList={reloadList} />
   ),
   unsync: (onClosed) => () => <NoteUnsyncScreen openNote={NOTE_SCREENS.offlineDetails} onClosed={onClosed} />,
   // The list's filter changes only when the screen confirms.

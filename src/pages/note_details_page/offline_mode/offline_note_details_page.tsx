@@ -1,3 +1,4 @@
+import type { Reload } from '../../../services/api_manager/reply_handlers';
 import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -28,6 +29,8 @@ export interface OfflineNoteDetailsPageProps {
   /** Told once the screen has gone: true after a post or a stored note's save, else nothing. */
   onClosed?: (result: boolean | undefined) => void;
   onDelete?: (note: MyNote) => void;
+  /** Reads the note list again, after a post whose reply was lost. */
+  reloadList?: Reload;
 }
 
 type Presenter = OfflineNoteDetailsPagePresenterImpl;
@@ -106,10 +109,15 @@ function NoteForm({ presenter, context }: { presenter: Presenter; context: Scree
 }
 
 /** A note written on the phone: date, category and its fields, photo, attachments and remark. */
-export function OfflineNoteDetailsPage({ note, onClosed, onDelete }: OfflineNoteDetailsPageProps) {
+export function OfflineNoteDetailsPage({
+  note,
+  onClosed,
+  onDelete,
+  reloadList,
+}: OfflineNoteDetailsPageProps) {
   const { t } = useTranslation();
   const { presenter, context, validator, save } = useNoteForm(
-    () => new OfflineNoteDetailsPagePresenterImpl(note, onClosed, onDelete),
+    () => new OfflineNoteDetailsPagePresenterImpl(note, onClosed, onDelete, reloadList),
   );
   return (
     <IonPage data-testid="offline-note-page" data-stored={presenter.givenNote !== null}>

@@ -17,7 +17,11 @@ import { platform } from '../../../platform/platform';
 import type { ApiReply } from '../../../services/api_manager/api_client';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
 import type { FormMap } from '../../../services/api_manager/multipart';
-import { readPostReply } from '../../../services/api_manager/reply_handlers';
+import {
+  readPostReply,
+  type Reload,
+  settleUnansweredPost,
+} from '../../../services/api_manager/reply_handlers';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
 import type { DatabaseManager } from '../../../services/database_manager';
 import type { FileManager } from '../../../services/file_manager';
@@ -99,6 +103,7 @@ export class OfflineNoteDetailsPagePresenterImpl {
     note: MyNote | null,
     private readonly onClosed?: (result: boolean | undefined) => void,
     private readonly onDelete?: (note: MyNote) => void,
+    private readonly reloadList: Reload = () => undefined,
   ) {
     this.givenNote = note;
   }
@@ -302,9 +307,10 @@ export class OfflineNoteDetailsPagePresenterImpl {
       if (note.track_lat === null && note.track_lng === null) await this.addPosition(form);
       reply = await this.api().multipartPost(NOTE_POST_PATH, form);
     } catch (error) {
-      loading.close();
       log(TAG, `${prefix} [upload fail] ${String(error)}`);
-      this.showPostFailure();
+      const message = await settleUnansweredPost(error, this.reloadList, this.requireContext().t);
+      loading.close();
+      this.showPostFailure(message);
       reportFailedNotePost(error, form);
       return;
     }
@@ -400,9 +406,9 @@ export class OfflineNoteDetailsPagePresenterImpl {
     );
   }
 
-  private showPostFailure(): void {
+  private showPostFailure(message?: string): void {
     const context = this.context;
-    if (context?.mounted) void showUnsuccessfulApplication(context);
+    if (context?.mounted) void showUnsuccessfulApplication(context, message);
   }
 
   private capture(error: unknown): void {

@@ -1,3 +1,4 @@
+import type { Reload } from '../../../services/api_manager/reply_handlers';
 import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -28,6 +29,8 @@ export interface OnlineNoteDetailsPageProps {
   /** Told once the screen has gone: true after a save, nothing after a delete or back. */
   onClosed?: (result: boolean | undefined) => void;
   onDelete?: (note: MyNote) => void;
+  /** Reads the note list again, after a post whose reply was lost. */
+  reloadList?: Reload;
 }
 
 type Presenter = OnlineNoteDetailsPagePresenterImpl;
@@ -99,10 +102,10 @@ function NoteForm({
 }
 
 /** A note on the server: its date, category and fields, photo, attachments and remark; or its delete. */
-export function OnlineNoteDetailsPage({ id, onClosed, onDelete }: OnlineNoteDetailsPageProps) {
+export function OnlineNoteDetailsPage({ id, onClosed, onDelete, reloadList }: OnlineNoteDetailsPageProps) {
   const { t } = useTranslation();
   const { presenter, context, validator, save } = useNoteForm(
-    () => new OnlineNoteDetailsPagePresenterImpl(id, onClosed, onDelete),
+    () => new OnlineNoteDetailsPagePresenterImpl(id, onClosed, onDelete, reloadList),
   );
   const note = presenter.note;
   return (

@@ -9,7 +9,11 @@ import type { PictureSource } from '../../../platform/image_picker/image_picker'
 import type { ApiReply } from '../../../services/api_manager/api_client';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
 import type { FormMap } from '../../../services/api_manager/multipart';
-import { readPostReply, settleUnansweredPost } from '../../../services/api_manager/reply_handlers';
+import {
+  readPostReply,
+  type Reload,
+  settleUnansweredPost,
+} from '../../../services/api_manager/reply_handlers';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
 import type { DatabaseManager } from '../../../services/database_manager';
 import { deleteFormCopies, type FileManager } from '../../../services/file_manager';
@@ -88,6 +92,7 @@ export class OnlineNoteDetailsPagePresenterImpl {
     readonly id: number,
     private readonly onClosed?: (result: boolean | undefined) => void,
     private readonly onDelete?: (note: MyNote) => void,
+    private readonly reloadList: Reload = () => undefined,
   ) {}
 
   init(view: OnlineNoteDetailsPageView, context: ScreenContext): void {
@@ -334,6 +339,7 @@ export class OnlineNoteDetailsPagePresenterImpl {
       context: this.context,
       onResult: (reply) => this.afterDelete(reply, note),
       onError: () => undefined,
+      reloadIfUnanswered: this.reloadList,
     });
   }
 
