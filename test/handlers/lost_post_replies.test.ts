@@ -81,6 +81,7 @@ const rows: Row[] = [
   { screen: screens.postTimesheetDetail, reload: 'timesheetDetail' },
   { screen: screens.postTimesheetNote },
   { screen: screens.editNote, reload: 'getNoteDetail' },
+  { screen: screens.acknowledgeTimeSheet, reload: 'getTimesheets' },
   { screen: screens.postNote },
   { screen: screens.deleteNote, method: 'DELETE' },
   { screen: screens.bulkAcknowledgeVesselAttendances, reload: 'queryVesselAttendances' },

@@ -65,6 +65,11 @@ export interface ApiHandler2Options<T> {
   onResult: (reply: ApiReply) => void | Promise<void>;
   /** Called after any outcome but 200. */
   onError?: () => void;
+  /**
+   * For a post: what to read again when it ended without a reply. The holder then keeps its
+   * state (the reload fills it) and the user is told the server may have it.
+   */
+  reloadIfUnanswered?: Reload;
 }
 
 /** A context that can still show something: given, and its screen still in the tree. */
@@ -270,7 +275,7 @@ async function handleAction(
 async function handleData<T>(
   api: ApiManager,
   future: Promise<ApiReply>,
-  { apiResponse, context, onResult, onError }: ApiHandler2Options<T>,
+  { apiResponse, context, onResult, onError, reloadIfUnanswered }: ApiHandler2Options<T>,
 ): Promise<void> {
   const list = apiResponse instanceof ListApiResponse ? apiResponse : undefined;
   if (
@@ -286,6 +291,13 @@ async function handleData<T>(
     // The screen that wanted it has gone; a holder that outlives it loads again next time.
     if (isAbortedRequest(error)) return;
     report(error);
+    if (reloadIfUnanswered && (await classifyUnanswered(error)) === 'reply-lost') {
+      onError?.();
+      const text = await settleUnansweredPost(error, reloadIfUnanswered, translator(api, context));
+      const shown = showable(context);
+      if (shown) void showMessage(shown, text);
+      return;
+    }
     const text = failureText(api, error, context);
     list?.refreshController.refreshFailed();
     apiResponse?.error(text);

@@ -53,6 +53,25 @@ export function prepareReview(review: AttReview, display: DisplayTime | undefine
   return review;
 }
 
+/** What a card shows of its review, upper-cased as the cards draw it. */
+export interface TimesheetRowTexts {
+  date: string;
+  name: string;
+  outcome: string;
+  /** The clock-in and clock-out; "" when the review has neither. */
+  punch: string;
+}
+
+export function timesheetRowTexts(review: AttReview): TimesheetRowTexts {
+  const { clockinText: clockin, clockoutText: clockout } = review;
+  return {
+    date: review.dateText.toUpperCase(),
+    name: (review.emp_name ?? '').toUpperCase(),
+    outcome: (review.action_message ?? '').toUpperCase(),
+    punch: clockin || clockout ? `${clockin} ${clockout ? '-' : ''} ${clockout}`.toUpperCase() : '',
+  };
+}
+
 /**
  * The timesheets of the manager location chosen when the page opened, in two tabs: to clear
  * (pending) and cleared (history). A to-clear row can be acknowledged on the spot.
@@ -65,6 +84,8 @@ export class TimesheetsReviewPagePresenterImpl
   locationId: number | undefined;
   /** Reviews whose acknowledgement is on its way: a second tap would post twice and lower skip twice. */
   private readonly acknowledging = new Set<AttReview>();
+  /** Each card's texts, worked out once per row of a reply rather than on each render. */
+  private readonly rowTexts = new WeakMap<AttReview, TimesheetRowTexts>();
   readonly tabs = new TwoTabLists<AttReview>(
     {
       screenNames: ['/timesheetToClear', '/timesheetCleared'],
@@ -126,6 +147,7 @@ export class TimesheetsReviewPagePresenterImpl
       apiResponse: this.timesheetToClearModel,
       context: this.context,
       onError: done,
+      reloadIfUnanswered: () => this.getTimesheetByPageIndex(true, true),
       onResult: (reply) => {
         done();
         const { accepted, message } = readDecision(reply);
@@ -136,6 +158,15 @@ export class TimesheetsReviewPagePresenterImpl
   }
 
   /** What the details page's result means for the lists; only true (acted on) changes them. */
+  textsOf(review: AttReview): TimesheetRowTexts {
+    let texts = this.rowTexts.get(review);
+    if (texts === undefined) {
+      texts = timesheetRowTexts(review);
+      this.rowTexts.set(review, texts);
+    }
+    return texts;
+  }
+
   detailsClosed(review: AttReview, result: unknown): void {
     if (result !== true) return;
     this.takeOffToClear(review);
