@@ -172,7 +172,10 @@ export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(v
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const spread = (values) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ms`;
 
-/** Runs the app and the bare page by turns and prints the figures. */
+/**
+ * Runs the app and the bare page (built with the app's tuned tree-shaking) by turns and prints
+ * the figures, with the app's ratio to the bare page in size and in time.
+ */
 export async function compare(browser, label, app, bare, options = {}) {
   const appRuns = [];
   const bareRuns = [];
@@ -181,9 +184,10 @@ export async function compare(browser, label, app, bare, options = {}) {
     appRuns.push(await measure(browser, app, options));
   }
   const typical = appRuns.find((r) => r.shownAt === median(appRuns.map((x) => x.shownAt)));
+  const bareGzip = median(bareRuns.map((r) => r.gzip));
   console.log(
     `${label}: ${typical.scripts.length} scripts fetched before the first screen, ` +
-      `${kib(typical.gzip)} gzip (bare page ${kib(median(bareRuns.map((r) => r.gzip)))})`,
+      `${kib(typical.gzip)} gzip (bare page ${kib(bareGzip)}); ratio ${(typical.gzip / bareGzip).toFixed(2)}`,
   );
   for (const s of [...typical.scripts].sort((a, b) => a.start - b.start)) {
     console.log(

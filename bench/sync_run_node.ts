@@ -19,6 +19,7 @@ import { SyncManagerImpl, type SyncResultWrapperCallback } from '../src/services
 import { TimeManagerImpl } from '../src/services/time_manager';
 import { installTestPlatform } from '../test/doubles/test_platform';
 import { controlHeaders, startStandInServer, type StandInServer } from '../test/support/stand_in_server';
+import { runSyncFloor, type FloorFigures } from './sync_floor';
 
 const EMPLOYEE = { username: 'employee@demo.test', uuid: '3f1c2a9e-5b7d-4e21-9a40-1c2d3e4f5a61' };
 const PORT_KLANG = '6a0c1f7e-3b2d-4c5e-8f90-1a2b3c4d5e60';
@@ -73,6 +74,9 @@ export interface SyncRunFigures {
   /** Share of the wall time the client's event loop was busy. */
   busy: number;
   commits: number;
+  /** The phase from the roster pull's start to the clock-record pull's. */
+  rosterMs: number;
+  floor: FloorFigures;
   lines: string[];
 }
 
@@ -196,7 +200,15 @@ export async function runSyncBench(options: SyncBenchOptions): Promise<SyncRunFi
       if (from !== undefined && to !== undefined) phases.push(`${PHASES[i][0]} ${(to - from).toFixed(0)} ms`);
     }
     out.push(`  phases: ${phases.join(', ')}`);
-    return { wallMs: wall, cpuMs, busy: loop.utilization, commits, lines: out };
+    const floor = await runSyncFloor(
+      server,
+      token,
+      stored - options.pushedRecords,
+      (i) => photo(options.photoBytes, i + 1),
+      options.inMemory ? null : join(folder, 'floor.db'),
+    );
+    const rosterMs = marks.get(PHASES[2][1])! - marks.get(PHASES[1][1])!;
+    return { wallMs: wall, cpuMs, busy: loop.utilization, commits, rosterMs, floor, lines: out };
   } finally {
     console.log = originalLog;
     await DatabaseManager.resetForTest();

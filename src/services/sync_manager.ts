@@ -73,14 +73,22 @@ export interface SyncManager {
     fileManager: FileManager,
   ): Promise<void>;
   upsertRoster(rosters: Roster[] | null | undefined, databaseManager: DatabaseManager): Promise<boolean>;
-  displayRosterData(roster: Roster, index: number, source: string, target: string): Promise<void>;
   getMultipartFile(path: string): Promise<FilePart>;
   printLog(text: string): void;
 }
 
 /** How one kind of clock record is posted and marked. */
+/** How the records of one push ended. */
+interface PushTally {
+  taken: number;
+  notTaken: number;
+  withoutPhoto: number;
+}
+
 interface PushHow<T> {
   prefix: string;
+  /** The step's tag, for the one line that sums the push up. */
+  step: string;
   path: string;
   save: (record: T) => Promise<void>;
   missingPhotoStack: (record: T) => string;
@@ -474,26 +482,19 @@ export class SyncManagerImpl implements SyncManager {
       this.printLog('upsertRoster: no roster update');
       return true;
     }
-    this.printLog(`upsertRoster: new roster update total:${rosters.length}`);
     // One transaction for the whole reply: a failure part way leaves the rosters as they were.
-    await databaseManager.getRosterRepo.replaceRosters(rosters, (roster, i, wasStored) => {
-      this.printLog(`upsertRoster: [] [${i}] date:${roster.date}`);
-      this.printLog(`upsertRoster: [] [${i}] uuid:${roster.uuid}`);
-      void this.displayRosterData(roster, i, 'api', 'api');
-      // Replaced as a whole, so shifts the server dropped do not linger. The line shows the roster
-      // as written: reading every roster back only to log it cost a query per roster.
-      if (wasStored) this.printLog(`upsertRoster: [] [${i}] UPSERT VERY WRONG ${roster}`);
-      else this.printLog(`upsertRoster: [] [${i}] [insert] roster insert needed []`);
+    // Replaced as a whole, so shifts the server dropped do not linger. One line sums the step
+    // up: a line per roster cost more than writing the rosters.
+    let replaced = 0;
+    await databaseManager.getRosterRepo.replaceRosters(rosters, (_roster, _i, wasStored) => {
+      if (wasStored) replaced += 1;
     });
+    const shifts = rosters.reduce((sum, r) => sum + (r.roster_shifts?.length ?? 0), 0);
+    this.printLog(
+      `SEQ#3.1 [roster] [db-upsert] rosters:${rosters.length} shifts:${shifts} ` +
+        `inserted:${rosters.length - replaced} replaced:${replaced}`,
+    );
     return true;
-  }
-
-  async displayRosterData(roster: Roster, index: number, source: string, target: string): Promise<void> {
-    const head = `upsertRoster2: [] [${index}] [${source}] [${target}] [uuid:${roster.uuid}`;
-    this.printLog(`${head}] `);
-    const shifts = roster.roster_shifts;
-    if (shifts === null) this.printLog(`${head}] roster got no shift `);
-    else if (shifts.length > 0) this.printLog(`${head}] roster got shift count:${shifts.length}`);
   }
 
   getMultipartFile(path: string): Promise<FilePart> {
@@ -511,6 +512,7 @@ export class SyncManagerImpl implements SyncManager {
     print(`pushVesselAttendance: attendances to upload:${records.length}`);
     await this.pushRecords(records, {
       prefix: 'pushVesselAttendance',
+      step: 'SEQ#2 [vessel-attendance] [push]',
       path: VESSEL_RECORD_PATH,
       save: (r) => db.getVesselAttendanceRepo.upsertVesselAttendance(r),
       missingPhotoStack: (r) => r.toString(),
@@ -525,6 +527,7 @@ export class SyncManagerImpl implements SyncManager {
     print(`pushAttendance: attendances to upload:${records.length}`);
     await this.pushRecords(records, {
       prefix: 'pushAttendance',
+      step: 'SEQ#4.1 [attendance] [push]',
       path: CLOCK_RECORD_PATH,
       save: (r) => db.getAttendanceRepo.upsertAttendance(r),
       missingPhotoStack: () => new Error().stack ?? '',
@@ -540,11 +543,19 @@ export class SyncManagerImpl implements SyncManager {
     records: readonly T[],
     how: PushHow<T>,
   ): Promise<void> {
+    const tally: PushTally = { taken: 0, notTaken: 0, withoutPhoto: 0 };
     let next = records.length > 0 ? this.readPhoto(records[0].filename) : undefined;
-    for (let i = 0; i < records.length; i++) {
-      const photo = next!;
-      next = i + 1 < records.length ? this.readPhoto(records[i + 1].filename) : undefined;
-      await this.pushRecord(records[i], photo, how);
+    try {
+      for (let i = 0; i < records.length; i++) {
+        const photo = next!;
+        next = i + 1 < records.length ? this.readPhoto(records[i + 1].filename) : undefined;
+        tally[await this.pushRecord(records[i], photo, how)] += 1;
+      }
+    } finally {
+      print(
+        `${how.step} of ${records.length}: taken ${tally.taken}, not taken ${tally.notTaken}, ` +
+          `without photo ${tally.withoutPhoto}`,
+      );
     }
   }
 
@@ -560,12 +571,15 @@ export class SyncManagerImpl implements SyncManager {
     return read;
   }
 
-  /** Posts one clock record with its photo; a post that fails rejects and ends the run. */
+  /**
+   * Posts one clock record with its photo; a post that fails rejects and ends the run. Only
+   * what went wrong is logged per record, with its uuid.
+   */
   private async pushRecord<T extends Attendance | VesselAttendance>(
     record: T,
     photoPart: Promise<FilePart | null>,
     how: PushHow<T>,
-  ): Promise<void> {
+  ): Promise<keyof PushTally> {
     const { api } = this.services();
     const p = `${how.prefix}: [uploading] [uuid]:${record.uuid}`;
     const map = record.toJson();
@@ -578,23 +592,20 @@ export class SyncManagerImpl implements SyncManager {
       await ErrorCapture.reportCheckedError('Missing Photo Detected!', how.missingPhotoStack(record));
       record.is_success = true;
       await how.save(record);
-      return;
+      return 'withoutPhoto';
     }
     const form = { ...withRealTexts(map, CLOCK_RECORD_REALS), file };
-    print(`${p} [filename]:${photo} [attendance_type]:${record.attendance_type}`);
     const reply = await api.multipartPost(how.path, form);
-    if (reply.statusCode === 200) {
-      refuseUnlessTaken(reply, p);
-      print(`${p} [uploaded]`);
-      print(`${p} [uploaded]`);
-      record.is_success = true;
-      await how.save(record);
-      print(`${p} [record updated]`);
-    } else {
+    if (reply.statusCode !== 200) {
       // The server took the post but not the record: it is offered again by the next run.
       print(`${p} [upload fail]`);
       print(describeForm({ data: reply.body }));
+      return 'notTaken';
     }
+    refuseUnlessTaken(reply, p);
+    record.is_success = true;
+    await how.save(record);
+    return 'taken';
   }
 
   async pushNotes(
@@ -604,23 +615,29 @@ export class SyncManagerImpl implements SyncManager {
   ): Promise<void> {
     const notes = await noteRepository.getAllUnsyncAttMyNote();
     print(`pushNotes: notes to upload:${notes.length}`);
-    for (const note of notes) {
-      const fields = customFieldsOf(note.custom_fields);
-      const body = await new NoteRequestWrapper(note, fields, {
-        fileManager: this.fileManager,
-      }).generetePostMap();
-      print(describeForm(body));
-      const reply = await apiManager.multipartPost(NOTE_PATH, body);
-      const prefix = `pushNotes: [uploading] [uuid]:${note.uuid}`;
-      if (reply.statusCode === 200) {
-        refuseUnlessTaken(reply, prefix);
-        print(`${prefix} [uploaded]`);
-        await noteRepository.removeNote(note);
-        print(`${prefix} [record deleted]`);
-      } else {
-        print(`${prefix} [upload fail]`);
-        print(describeForm({ data: reply.body }));
+    let taken = 0;
+    let notTaken = 0;
+    try {
+      for (const note of notes) {
+        const fields = customFieldsOf(note.custom_fields);
+        const body = await new NoteRequestWrapper(note, fields, {
+          fileManager: this.fileManager,
+        }).generetePostMap();
+        const reply = await apiManager.multipartPost(NOTE_PATH, body);
+        const prefix = `pushNotes: [uploading] [uuid]:${note.uuid}`;
+        if (reply.statusCode === 200) {
+          refuseUnlessTaken(reply, prefix);
+          await noteRepository.removeNote(note);
+          taken += 1;
+        } else {
+          notTaken += 1;
+          print(`${prefix} [upload fail]`);
+          print(describeForm(body));
+          print(describeForm({ data: reply.body }));
+        }
       }
+    } finally {
+      print(`SEQ#5.1 [note] [push] of ${notes.length}: taken ${taken}, not taken ${notTaken}`);
     }
     print('pushNotes: end');
   }

@@ -420,3 +420,32 @@ describe('contract checks of the operations', () => {
     expect(ok.status).toBe(200);
   });
 });
+
+describe('rows seeded for a list', () => {
+  const notifications = async (token: string) => {
+    const response = await fetch(`${server.url}/mapi5/mev2/notification/list?page=1`, {
+      headers: apiHeaders(token),
+    });
+    return (await response.json()) as { objects: { id: number }[]; objects_total_page: number };
+  };
+
+  it("lengthens one token's replies of one operation to the count, each copy with its own id", async () => {
+    const seeded = await server.control.signIn('employee@demo.test');
+    const other = await server.control.signIn('employee@demo.test');
+    const response = await fetch(`${server.url}/__control/seed`, {
+      method: 'POST',
+      headers: { ...controlHeaders(server), 'content-type': 'application/json' },
+      body: JSON.stringify({
+        username: 'employee@demo.test',
+        listRows: { token: seeded.token, operation: 'getNotifications', count: 12 },
+      }),
+    });
+    expect(response.status).toBe(200);
+
+    const long = await notifications(seeded.token);
+    expect(long.objects).toHaveLength(12);
+    expect(new Set(long.objects.map((o) => o.id)).size).toBe(12);
+    expect(long.objects_total_page).toBe(1);
+    expect((await notifications(other.token)).objects).toHaveLength(5);
+  });
+});

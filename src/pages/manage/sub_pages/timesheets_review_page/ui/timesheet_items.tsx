@@ -1,9 +1,9 @@
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BaseShimmer } from '../../../../shared/placeholders/base_shimmer';
 import { TrianglePainter } from '../../../../shared/widgets/triangle_painter';
 import { UserProfilePicture } from '../../../../shared/widgets/user_profile_picture';
 import { type AttReview, CANNOT_ACKNOWLEDGE } from '../models/att_review';
+import type { TimesheetRowTexts } from '../timesheets_review_page_presenter';
 import { TimesheetUtility } from '../utility/timesheet_utility';
 import './timesheets_review.css';
 
@@ -17,27 +17,30 @@ export function outcomeColor(action: number | null): string {
   return '#ACB1C0';
 }
 
-/** The clock-in and clock-out as the punch row shows them; "" when the review has neither. */
-export function punchText(review: AttReview): string {
-  const { clockinText: clockin, clockoutText: clockout } = review;
-  if (!clockin && !clockout) return '';
-  return `${clockin} ${clockout ? '-' : ''} ${clockout}`.toUpperCase();
+/** The labels of the cards, translated once by the page. */
+export interface TimesheetLabels {
+  punched: string;
+  acknowledge: string;
 }
 
+// The cards take their texts ready made from the presenter and their labels from the page: no
+// card formats or translates anything while it renders.
 interface CardProps {
   review: AttReview;
+  texts: TimesheetRowTexts;
+  labels: TimesheetLabels;
   onOpen: (review: AttReview) => void;
 }
 
-function Header({ review }: { review: AttReview }) {
+function Header({ review, texts }: { review: AttReview; texts: TimesheetRowTexts }) {
   return (
     <div className="kelm-ts-header">
       <UserProfilePicture path={review.emp_profile_picture} size={56} isCircle={false} />
       <div className="kelm-ts-who">
         <span className="kelm-ts-date" data-testid="timesheet-date">
-          {review.dateText.toUpperCase()}
+          {texts.date}
         </span>
-        <span className="kelm-ts-name">{(review.emp_name ?? '').toUpperCase()}</span>
+        <span className="kelm-ts-name">{texts.name}</span>
         <span>{review.emp_role_name ?? ''}</span>
         <span>{review.location_name ?? ''}</span>
       </div>
@@ -46,20 +49,19 @@ function Header({ review }: { review: AttReview }) {
         data-testid="timesheet-outcome"
         style={{ background: outcomeColor(review.action) }}
       >
-        {(review.action_message ?? '').toUpperCase()}
+        {texts.outcome}
       </span>
     </div>
   );
 }
 
-function PunchRow({ review, color }: { review: AttReview; color: string }) {
-  const { t } = useTranslation();
-  const text = punchText(review);
+function PunchRow({ texts, label, color }: { texts: TimesheetRowTexts; label: string; color: string }) {
+  const text = texts.punch;
   if (!text) return null;
   return (
     <div className="kelm-ts-punch" data-testid="punch-row" style={{ color }}>
       <img src="/images/icon_punch.png" alt="" width={16} height={16} data-testid="punch-icon" />
-      <span className="kelm-ts-punch-label">{t('timesheets.punched')}</span>
+      <span className="kelm-ts-punch-label">{label}</span>
       <span data-testid="punch-times">{text}</span>
     </div>
   );
@@ -73,7 +75,7 @@ function Card({
   onOpen,
   className,
   children,
-}: CardProps & { className: string; children: ReactNode }) {
+}: Pick<CardProps, 'review' | 'onOpen'> & { className: string; children: ReactNode }) {
   // A pull of the list that starts and ends on the card is no tap.
   const pressed = useRef<{ x: number; y: number } | null>(null);
   const onClick = (event: MouseEvent) => {
@@ -105,8 +107,7 @@ export function TimeSheetToClearItem({
   onAcknowledge,
   ...props
 }: CardProps & { onAcknowledge: (review: AttReview) => void }) {
-  const { t } = useTranslation();
-  const { review } = props;
+  const { review, texts, labels } = props;
   const canAcknowledge = review.can_acknowledge !== CANNOT_ACKNOWLEDGE;
   const like = (event: MouseEvent) => {
     event.stopPropagation();
@@ -114,18 +115,18 @@ export function TimeSheetToClearItem({
   };
   return (
     <Card {...props} className="kelm-ts-card">
-      <Header review={review} />
+      <Header review={review} texts={texts} />
       <div className="kelm-ts-notch">
         <TrianglePainter color={STRIP_COLOR} width={20} height={10} />
       </div>
       <div className="kelm-ts-strip" style={{ background: STRIP_COLOR }}>
         <div className="kelm-ts-strip-rows">
           {TimesheetUtility.generateShifts(review, true)}
-          <PunchRow review={review} color="#FFFFFF" />
+          <PunchRow texts={texts} label={labels.punched} color="#FFFFFF" />
         </div>
         {canAcknowledge ? (
           <button type="button" className="kelm-ts-like" data-testid="timesheet-like" onClick={like}>
-            <img src="/images/icon_button_like1.png" alt={t('pageview.to_clear')} width={44} height={44} />
+            <img src="/images/icon_button_like1.png" alt={labels.acknowledge} width={44} height={44} />
           </button>
         ) : (
           <img
@@ -146,11 +147,11 @@ export function TimeSheetToClearItem({
 export function TimeSheetClearedItem(props: CardProps) {
   return (
     <Card {...props} className="kelm-ts-card kelm-ts-card-round">
-      <Header review={props.review} />
+      <Header review={props.review} texts={props.texts} />
       <div className="kelm-ts-divider" />
       <div className="kelm-ts-rows">
         {TimesheetUtility.generateShifts(props.review)}
-        <PunchRow review={props.review} color={GREY} />
+        <PunchRow texts={props.texts} label={props.labels.punched} color={GREY} />
       </div>
     </Card>
   );

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton } from '../../../../shared/ionic/fab';
 import { add } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ListDataWidget } from '../../../../shared/data_views/list_data_widget';
 import { usePagePresenter } from '../../../../shared/hooks/use_page_presenter';
@@ -52,6 +52,10 @@ export function TimesheetsReviewPage({ onClosed }: { onClosed?: () => void }) {
   const reloadCleared = useCallback(() => presenter.getTimesheetByPageIndex(false, true), [presenter]);
   const fetchMore = useCallback(() => presenter.fetchMore(), [presenter]);
   const acknowledge = (review: AttReview) => presenter.acknowledgeTimesheet(review);
+  const labels = useMemo(
+    () => ({ punched: t('timesheets.punched'), acknowledge: t('pageview.to_clear') }),
+    [t],
+  );
 
   return (
     <TwoTabPage
@@ -74,6 +78,8 @@ export function TimesheetsReviewPage({ onClosed }: { onClosed?: () => void }) {
           itemBuilder={(review) => (
             <TimeSheetToClearItem
               review={review}
+              texts={presenter.textsOf(review)}
+              labels={labels}
               onOpen={navigateToTimesheetDetail}
               onAcknowledge={acknowledge}
             />
@@ -90,7 +96,12 @@ export function TimesheetsReviewPage({ onClosed }: { onClosed?: () => void }) {
           onLoading={fetchMore}
           delay={600}
           itemBuilder={(review) => (
-            <TimeSheetClearedItem review={review} onOpen={navigateToTimesheetDetail} />
+            <TimeSheetClearedItem
+              review={review}
+              texts={presenter.textsOf(review)}
+              labels={labels}
+              onOpen={navigateToTimesheetDetail}
+            />
           )}
         />,
       ]}

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../../../models/json';
 import {
@@ -47,6 +45,31 @@ export function exceptionIcons(bits: number | null | undefined): string[] {
   return exceptionSections(bits).map((section) => EXCEPTION_ICONS[section]);
 }
 
+/** A calendar outline as plain vector paths: a list of cards draws one per shift. */
+function CalendarMark() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <rect
+        x="3.5"
+        y="5"
+        width="17"
+        height="15.5"
+        rx="2"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+      />
+      <path
+        d="M3.5 9.5h17M7.5 3v4M16.5 3v4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
 /** The operations the timesheet review screens share. */
 export const TimesheetUtility = {
   /** One row per shift, in order; `onDark` makes icon and texts white (the to-clear card's strip). */
@@ -59,7 +82,7 @@ export const TimesheetUtility = {
         data-testid="shift-row"
         style={{ color }}
       >
-        <IonIcon icon={calendarOutline} style={{ flex: 'none' }} />
+        <CalendarMark />
         <span className="kelm-shift-name">{shift.name ?? ''}</span>
         <span className="kelm-shift-times" data-testid="shift-times">
           {shiftTimes(shift)}
