@@ -25,35 +25,37 @@ import { CapacitorAnalyticsSink } from './platform/analytics/capacitor';
 import { CapacitorConnectivityProbe } from './platform/connectivity/capacitor';
 import { CapacitorAppLifecycle } from './platform/app_lifecycle/capacitor';
 import { WebAppLifecycle } from './platform/app_lifecycle/web';
-import { CapacitorCameraDevice } from './platform/camera_device/capacitor';
-import { WebCameraDevice } from './platform/camera_device/web';
 import { CapacitorDeviceInfoSource } from './platform/device/capacitor';
 import type { ChatClient } from './platform/chat_client/chat_client';
+import {
+  Lazy,
+  LazyCameraDevice,
+  LazyFilePicker,
+  LazyGeoLocator,
+  LazyImageCompressor,
+  LazyImagePicker,
+  LazyPushClient,
+  LazyStoreLauncher,
+  loadOnce,
+} from './platform/lazy_capabilities';
 import { installPlatform, platform, type Platform } from './platform/platform';
 import { CapacitorPreferenceStore } from './platform/preferences/capacitor';
 import { WebPreferenceStore } from './platform/preferences/web';
-import { CapacitorPushClient } from './platform/push/capacitor';
-import { WebPushClient } from './platform/push/web';
 import { CapacitorSecureStore } from './platform/secure_store/capacitor';
 import { LazySqlOpener } from './platform/sql_database/lazy';
 import { CapacitorFileStore } from './platform/file_store/capacitor';
 import { WebFileOpener } from './platform/file_opener/web';
-import { WebFilePicker } from './platform/file_picker/web';
 import { WebHeaderWebView } from './platform/header_web_view/web';
-import { WebImagePicker } from './platform/image_picker/web';
-import { WebGeoLocator } from './platform/geo_locator/web';
-import { CanvasImageCompressor } from './platform/image_compressor/web';
 import { WebPermissionRequester } from './platform/permissions/web';
-import { CapacitorStoreLauncher } from './platform/store_launcher/capacitor';
-import { WebStoreLauncher } from './platform/store_launcher/web';
 import { LazyTextRecognizer } from './platform/text_recognizer/text_recognizer';
 import { CapacitorUptimeSource } from './platform/uptime/capacitor';
 import { WebUrlLauncher } from './platform/url_launcher/web';
 import { FetchZoneDatabaseSource } from './platform/zone_database/web';
 import { registerServiceWorker, takeWaitingBuild } from './platform/service_worker/web';
 import { loadHttpLibrary } from './services/api_manager/http_library';
-import { BugsnagHandler } from './services/bugsnag/bugsnag_handler';
+import { errorText, type ReportHandler } from './services/bugsnag/error_capture';
 import { initTranslations } from './services/localization_helper';
+import { log } from './services/log_manager';
 import { SessionDataImpl } from './services/session_data';
 import { ThemeChanger } from './services/theme_changer';
 
@@ -75,19 +77,32 @@ async function createPlatform(): Promise<Platform> {
     preferences: native ? new CapacitorPreferenceStore() : new WebPreferenceStore(),
     secureStore: native ? new CapacitorSecureStore() : undefined,
     device: new CapacitorDeviceInfoSource(),
-    push: native ? new CapacitorPushClient() : new WebPushClient(),
+    push: new LazyPushClient(
+      () =>
+        native
+          ? import('./platform/push/capacitor').then((m) => new m.CapacitorPushClient())
+          : import('./platform/push/web').then((m) => new m.WebPushClient()),
+      (error) => log('main', `push client not loaded: ${errorText(error)}`),
+    ),
     analytics,
     connectivity: new CapacitorConnectivityProbe(),
     uptime: new CapacitorUptimeSource(),
     zoneDatabase: new FetchZoneDatabaseSource(),
     files,
-    imagePicker: native
-      ? new (await import('./platform/image_picker/capacitor')).CapacitorImagePicker()
-      : new WebImagePicker(files),
-    images: new CanvasImageCompressor(),
-    filePicker: native
-      ? new (await import('./platform/file_picker/capacitor')).CapacitorFilePicker()
-      : new WebFilePicker(),
+    // The capabilities below come with the first screen that uses them, not with the first one.
+    imagePicker: new LazyImagePicker(() =>
+      native
+        ? import('./platform/image_picker/capacitor').then((m) => new m.CapacitorImagePicker())
+        : import('./platform/image_picker/web').then((m) => new m.WebImagePicker(files)),
+    ),
+    images: new LazyImageCompressor(() =>
+      import('./platform/image_compressor/web').then((m) => new m.CanvasImageCompressor()),
+    ),
+    filePicker: new LazyFilePicker(() =>
+      native
+        ? import('./platform/file_picker/capacitor').then((m) => new m.CapacitorFilePicker())
+        : import('./platform/file_picker/web').then((m) => new m.WebFilePicker()),
+    ),
     fileOpener: native
       ? new (await import('./platform/file_opener/capacitor')).CapacitorFileOpener(files)
       : new WebFileOpener(files),
@@ -100,13 +115,23 @@ async function createPlatform(): Promise<Platform> {
         ? import('./platform/text_recognizer/capacitor').then((m) => new m.CapacitorTextRecognizer())
         : import('./platform/text_recognizer/web').then((m) => new m.BrowserTextRecognizer()),
     ),
-    camera: native ? new CapacitorCameraDevice() : new WebCameraDevice(),
+    camera: new LazyCameraDevice(() =>
+      native
+        ? import('./platform/camera_device/capacitor').then((m) => new m.CapacitorCameraDevice())
+        : import('./platform/camera_device/web').then((m) => new m.WebCameraDevice()),
+    ),
     lifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
-    geoLocator: native
-      ? new (await import('./platform/geo_locator/capacitor')).CapacitorGeoLocator()
-      : new WebGeoLocator(),
+    geoLocator: new LazyGeoLocator(() =>
+      native
+        ? import('./platform/geo_locator/capacitor').then((m) => new m.CapacitorGeoLocator())
+        : import('./platform/geo_locator/web').then((m) => new m.WebGeoLocator()),
+    ),
     sqlOpener,
-    storeLauncher: native ? new CapacitorStoreLauncher() : new WebStoreLauncher(),
+    storeLauncher: new LazyStoreLauncher(() =>
+      native
+        ? import('./platform/store_launcher/capacitor').then((m) => new m.CapacitorStoreLauncher())
+        : import('./platform/store_launcher/web').then((m) => new m.WebStoreLauncher()),
+    ),
     permissions: native
       ? new (await import('./platform/permissions/capacitor')).CapacitorPermissionRequester()
       : new WebPermissionRequester(),
@@ -122,6 +147,33 @@ async function createPlatform(): Promise<Platform> {
           throw error;
         })),
   };
+}
+
+/**
+ * The code of what the first screen does not use, fetched once it is up: a clock-in offline
+ * still finds its camera, position and picture code at hand.
+ */
+function preloadCapabilities(p: Platform): void {
+  for (const capability of [
+    p.camera,
+    p.geoLocator,
+    p.images,
+    p.imagePicker,
+    p.filePicker,
+    p.push,
+    p.storeLauncher,
+  ]) {
+    if (capability instanceof Lazy) void capability.preload();
+  }
+  void import('./pages/shared/dialogs/permission_upload_popups').catch(() => undefined);
+}
+
+/** The crash-report handler, whose code comes with the first report. */
+function lazyCrashReporter(injector: InjectorImpl): ReportHandler {
+  const handler = loadOnce(() =>
+    import('./services/bugsnag/bugsnag_handler').then((m) => new m.BugsnagHandler(injector)),
+  );
+  return { handle: async (report) => (await handler()).handle(report) };
 }
 
 /** The bundle index.html began fetching for `locale`, taken once; undefined for any other. */
@@ -173,20 +225,31 @@ async function main(): Promise<void> {
   const session = new SessionDataImpl();
   await session.init();
   const index = chooseFirstScreen(session);
-  // The dashboard reads the services at once. The intro and the sign-in page read nothing of
-  // them: they are drawn first and the set-up follows, so that its code and the database engine
-  // do not hold them up; their actions wait for it (`InjectorImpl.ready`).
-  if (index === 2) injector.startUp = setUpServices(injector, translations);
-  await injector.startUp;
+  // The registry takes this same, already read store in its turn.
+  injector.sessionData = session;
+  // The dashboard's shell and its explore menu draw from the stored session while the set-up
+  // (the database open above all) and the HTTP library of its first request load beside them;
+  // its requests wait for the set-up (`InjectorImpl.ready`). The intro and the sign-in page are
+  // drawn first and the set-up follows, so that its code and the database engine do not hold
+  // them up; their actions wait for it the same way.
+  if (index === 2) {
+    // Its code is asked for before the navigator that shows it is even drawn.
+    void import('./pages/dashboard_page/ui/dashboard_page').catch(() => undefined);
+    injector.startUp = setUpServices(injector, translations);
+    // Its failure is told once the screen is up (below), not as a stray rejection before.
+    injector.startUp.catch(() => undefined);
+    void loadHttpLibrary().catch(() => undefined);
+  }
   const i18n = await translations;
-  void getNotificationToken(session, push);
   const theme = ThemeChanger.darkTheme;
   const root = document.getElementById('root')!;
   const shown = index === 2 ? undefined : firstScreenShown(root);
+  // In the background; the push client's code comes after the first screen.
+  void (shown ?? Promise.resolve()).then(() => getNotificationToken(session, push));
   if (shown) injector.startUp = shown.then(() => setUpServices(injector, translations));
   runAppWithErrorCapture(
     session,
-    () => [new BugsnagHandler(injector)],
+    () => [lazyCrashReporter(injector)],
     () => {
       applyScreenFacts();
       createRoot(root).render(
@@ -199,7 +262,10 @@ async function main(): Promise<void> {
   // A set-up that fails ends the start as before: the failure replaces the screen.
   await injector.startUp;
   // Fetched a moment after, so that the first request need not wait for it.
-  setTimeout(() => void loadHttpLibrary().catch(() => undefined), HTTP_PREFETCH_MS);
+  setTimeout(() => {
+    void loadHttpLibrary().catch(() => undefined);
+    preloadCapabilities(platform());
+  }, HTTP_PREFETCH_MS);
   void registerServiceWorker();
 }
 

@@ -7,10 +7,13 @@ import { InjectorImpl } from '../dependency_injection/injector';
  * may be drawn before start-up has set the services up; a page pushed from it comes once they are.
  * React keeps a failed import for good, so a failure leaves a fresh loader for the next opening.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  { waitsForServices = true } = {},
+) {
   const fresh = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(async () => {
-      await InjectorImpl.instance.ready();
+      if (waitsForServices) await InjectorImpl.instance.ready();
       try {
         return await load();
       } catch (error) {
@@ -34,5 +37,8 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
   };
 }
 
-// The signed-in shell and everything behind it load in their own chunks.
-export const DashboardScreen = lazyScreen(() => import('./dashboard_page/ui/dashboard_page'));
+// The signed-in shell and everything behind it load in their own chunks. The shell draws while
+// the services are set up: its tabs wait for them themselves.
+export const DashboardScreen = lazyScreen(() => import('./dashboard_page/ui/dashboard_page'), {
+  waitsForServices: false,
+});

@@ -26,6 +26,7 @@ import { ManageDashboard } from './models/manage_dashboard';
 import { Manage, ManageModel } from './models/manage_model';
 import { MySetting } from './models/my_setting';
 import { registerTabPresenter } from '../../utility/tab_presenter_registry';
+import { replyZone } from '../../utility/reply_zone';
 
 const TAG = 'HomePagePresenterImpl';
 
@@ -149,6 +150,8 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   timeManager: TimeManager | undefined;
   /** Sync dialogs still open, oldest first; each run's end closes one. */
   private syncDialogs: DialogPromise<void>[] = [];
+  /** Whether start-up has set the services up; the dashboard is drawn before that. */
+  private setUp = false;
 
   constructor() {
     if (HomePagePresenterImpl._instance) return HomePagePresenterImpl._instance;
@@ -172,6 +175,22 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     this.setIsManager();
     this.syncManagerMade = this.makeSyncManager();
     this.hasLocation = this.session().getLocation() !== undefined;
+    // A restart draws the tiles of the last mask at once; the settings reply draws them again.
+    if (this.dashboardContainers.data === undefined && this.session().getModuleEnum() !== undefined) {
+      this.setDashboardByTenantSetting();
+    }
+  }
+
+  /** Runs `step` once start-up has set the services up: at once when it has. */
+  private afterSetUp(step: () => void): void {
+    if (this.setUp) return step();
+    // A failed set-up replaces the screen with the start-up failure; nothing is left to run.
+    void this.whenSetUp().then(step, () => undefined);
+  }
+
+  private async whenSetUp(): Promise<void> {
+    await this.injector.ready?.();
+    this.setUp = true;
   }
 
   private session(): SessionData {
@@ -188,6 +207,10 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
 
   getExplore(refresh = false, sync = false): void {
     if (this.dashboard.data !== undefined && refresh !== true) return;
+    this.afterSetUp(() => this.sendDashboard(sync));
+  }
+
+  private sendDashboard(sync: boolean): void {
     const context = this.context;
     // A pull-down that supersedes the first load takes its synchronisation over.
     if (sync) this.syncWanted = true;
@@ -224,7 +247,8 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     if (site) session.setSiteConfigs(JSON.stringify(site.toJson()));
     for (const leave of dashboard.empLeave ?? []) fillLeaveDisplay(leave);
     const time = this.timeManager ?? this.injector.timeManager;
-    if (dashboard.workSchedules && time) fillScheduleDisplay(dashboard.workSchedules, site?.timezone, time);
+    if (dashboard.workSchedules && time)
+      fillScheduleDisplay(dashboard.workSchedules, replyZone(site?.timezone), time);
     this.dashboard.data = dashboard;
     if (sync) this.startSync(context);
   }
@@ -238,8 +262,9 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     if (this.documents.data === undefined) this.documents.error(this.dashboard.message);
   }
 
+  /** The synchroniser takes its services when it is made, so it waits for the set-up. */
   private makeSyncManager(): Promise<SyncManager> {
-    const made = loadSyncModule().then(({ SyncManagerImpl }) => {
+    const made = Promise.all([loadSyncModule(), this.whenSetUp()]).then(([{ SyncManagerImpl }]) => {
       const syncManager = new SyncManagerImpl();
       syncManager.init();
       this.syncManager = syncManager;

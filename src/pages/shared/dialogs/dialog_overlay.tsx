@@ -1,4 +1,14 @@
-import { type MouseEvent, type RefObject, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  type MouseEvent,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNotifier } from '../hooks/use_notifier';
 import { type BackButtonDispatcher, DIALOG_BACK_PRIORITY } from '../navigation/back_button';
 import {
@@ -7,7 +17,9 @@ import {
   DialogView,
   type Insets,
 } from '../../../utility/dialogs/dialog_host';
-import { DialogHandleContext, DialogHostContext } from './dialog_host_context';
+import { errorText } from '../../../services/bugsnag/error_capture';
+import { log } from '../../../services/log_manager';
+import { DialogHandleContext, DialogHostContext, useDialogHandle } from './dialog_host_context';
 import './dialogs.css';
 import { ConfirmationPopupView, InfoPopupView, InputPopupView } from './message_popups';
 import {
@@ -16,11 +28,6 @@ import {
   FullScreenLoadingView,
   LeaveInfoView,
 } from './notice_dialogs';
-import {
-  PermissionPopupView,
-  UploadFilePopupView,
-  UploadIndicatorPopupView,
-} from './permission_upload_popups';
 import {
   ApplyLeaveAlertDialog,
   CaptureConfirmationPopup,
@@ -33,6 +40,32 @@ import {
   UploadFilePopup,
   UploadIndicatorPopup,
 } from '../../../utility/dialogs/popups';
+
+type Popups = typeof import('./permission_upload_popups');
+
+/** A popup whose code cannot be fetched closes as if cancelled, rather than breaking the screen. */
+function CannotShow(): ReactNode {
+  const handle = useDialogHandle();
+  useEffect(() => handle?.close(), [handle]);
+  return null;
+}
+
+/** The permission and upload popups come with the first screen that shows one. */
+function lazyPopup<K extends keyof Popups>(name: K) {
+  return lazy(() =>
+    import('./permission_upload_popups').then(
+      (m) => ({ default: m[name] as Popups[K] }),
+      (error: unknown) => {
+        log('DialogOverlay', `${name} not loaded: ${errorText(error)}`);
+        return { default: CannotShow as Popups[K] };
+      },
+    ),
+  );
+}
+
+const PermissionPopupView = lazyPopup('PermissionPopupView');
+const UploadFilePopupView = lazyPopup('UploadFilePopupView');
+const UploadIndicatorPopupView = lazyPopup('UploadIndicatorPopupView');
 
 /** How far a dialog stays from the screen's edges when it draws its own card. */
 const STANDARD_INSET: Insets = { left: 40, top: 24, right: 40, bottom: 24 };
@@ -100,7 +133,9 @@ function DialogLayer({ host, entry, index, lastTapped }: LayerProps) {
   const [opener] = useState(() => lastTapped.current);
   const content =
     entry.content instanceof DialogView ? (
-      <DescribedDialog view={entry.content} />
+      <Suspense fallback={null}>
+        <DescribedDialog view={entry.content} />
+      </Suspense>
     ) : (
       (entry.content as ReactNode)
     );
