@@ -3,6 +3,7 @@ import type { ApiManager } from '../services/api_manager/api_manager';
 import type { DatabaseManager } from '../services/database_manager';
 import type { FileManagerImpl } from '../services/file_manager';
 import { SessionDataImpl } from '../services/session_data';
+import { provideStartUpServices } from '../services/service_set';
 import type { TimeManagerImpl } from '../services/time_manager';
 
 /**
@@ -49,6 +50,7 @@ export class InjectorImpl implements Injector {
   constructor() {
     if (InjectorImpl._singleton) return InjectorImpl._singleton;
     InjectorImpl._singleton = this;
+    provideStartUpServices(this);
   }
 
   static get _flavor(): string {
@@ -67,6 +69,7 @@ export class InjectorImpl implements Injector {
   static resetForTest(): void {
     InjectorImpl._singleton = undefined;
     InjectorImpl._flavorValue = undefined;
+    provideStartUpServices(undefined);
   }
 
   /** One set-up per registry: a second call waits for the first. */

@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../platform/sql_database/sql_database';
 import { type JsonMap, readInt, readReal, readText } from './json';
-import { type MyNote, MyNoteBean } from './my_note';
+import { MY_NOTE_KEY, MY_NOTE_TABLE, type MyNoteKey } from './my_note_types';
 import { anyOf, autoIncrementId, eq, type ForeignKey, real, TableBean, text } from './table_bean';
 
 export interface AttachmentFileFields {
@@ -107,17 +107,9 @@ export class AttachmentFileBean extends TableBean<AttachmentFile> {
     text('file'),
     text('note_uuid', true),
   ];
-  private _myNoteBean: MyNoteBean | undefined;
-
-  /** Only names the parent's key in the FOREIGN KEY clause. */
-  get myNoteBean(): MyNoteBean {
-    this._myNoteBean ??= new MyNoteBean(this.db);
-    return this._myNoteBean;
-  }
 
   protected override foreignKeys(): ForeignKey[] {
-    const parent = this.myNoteBean;
-    return [{ columns: ['note_uuid'], table: parent.tableName, parentColumns: parent.keyColumns }];
+    return [{ columns: ['note_uuid'], table: MY_NOTE_TABLE, parentColumns: [MY_NOTE_KEY] }];
   }
 
   protected newModel(): AttachmentFile {
@@ -130,7 +122,7 @@ export class AttachmentFileBean extends TableBean<AttachmentFile> {
 
   /** The attachments of all the notes, in ascending id; no query for an empty list. */
   async findByMyNoteList(
-    notes: readonly MyNote[] | null,
+    notes: readonly MyNoteKey[] | null,
     executor: SqlExecutor = this.db,
   ): Promise<AttachmentFile[]> {
     if (!notes || notes.length === 0) return [];
@@ -149,7 +141,7 @@ export class AttachmentFileBean extends TableBean<AttachmentFile> {
     return this.removeWhere([eq('note_uuid', uuid)], executor);
   }
 
-  associateMyNote(attachment: AttachmentFile, note: MyNote | null): void {
+  associateMyNote(attachment: AttachmentFile, note: MyNoteKey | null): void {
     attachment.note_uuid = note?.uuid ?? null;
   }
 }

@@ -1,6 +1,7 @@
 import type { SqlExecutor } from '../platform/sql_database/sql_database';
 import { type JsonMap, JsonTypeError, readBool, readInt, readList, readReal, readText } from './json';
 import { AttachmentFile, AttachmentFileBean } from './attachment_file';
+import { MY_NOTE_KEY, MY_NOTE_TABLE } from './my_note_types';
 import { boolean, eq, integer, primaryKey, real, TableBean, text } from './table_bean';
 
 export interface MyNoteFields {
@@ -190,9 +191,9 @@ export function MyNoteFromJson(map: JsonMap): MyNote {
 }
 
 export class MyNoteBean extends TableBean<MyNote> {
-  readonly tableName = 'MyNote';
+  readonly tableName = MY_NOTE_TABLE;
   protected readonly columns = [
-    primaryKey(text('uuid')),
+    primaryKey(text(MY_NOTE_KEY)),
     text('user_uuid', true),
     text('date'),
     text('time'),

@@ -1,6 +1,7 @@
 import type { SqlExecutor } from '../platform/sql_database/sql_database';
 import { type JsonMap, JsonTypeError, readInt, readList, readText } from './json';
 import { RosterShift, RosterShiftBean } from './roster_shift';
+import { ROSTER_KEY, ROSTER_TABLE } from './roster_types';
 import { eq, integer, primaryKey, TableBean, text } from './table_bean';
 
 export interface RosterFields {
@@ -74,9 +75,9 @@ export class Roster implements RosterFields {
 }
 
 export class RosterBean extends TableBean<Roster> {
-  readonly tableName = 'Roster';
+  readonly tableName = ROSTER_TABLE;
   protected readonly columns = [
-    primaryKey(text('uuid')),
+    primaryKey(text(ROSTER_KEY)),
     text('user_uuid', true),
     text('date', true),
     text('deleted_at'),

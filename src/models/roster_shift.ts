@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../platform/sql_database/sql_database';
 import { type JsonMap, readInt, readText } from './json';
-import { RosterBean, type Roster } from './roster';
+import { ROSTER_KEY, ROSTER_TABLE, type RosterKey } from './roster_types';
 import { autoIncrementId, eq, type ForeignKey, TableBean, text } from './table_bean';
 
 export interface RosterShiftFields {
@@ -72,17 +72,9 @@ export class RosterShiftBean extends TableBean<RosterShift> {
     text('end_time', true),
     text('roster_uuid', true),
   ];
-  private _rosterBean: RosterBean | undefined;
-
-  /** Only names the parent's key in the FOREIGN KEY clause. */
-  get rosterBean(): RosterBean {
-    this._rosterBean ??= new RosterBean(this.db);
-    return this._rosterBean;
-  }
 
   protected override foreignKeys(): ForeignKey[] {
-    const parent = this.rosterBean;
-    return [{ columns: ['roster_uuid'], table: parent.tableName, parentColumns: parent.keyColumns }];
+    return [{ columns: ['roster_uuid'], table: ROSTER_TABLE, parentColumns: [ROSTER_KEY] }];
   }
 
   protected newModel(): RosterShift {
@@ -98,7 +90,7 @@ export class RosterShiftBean extends TableBean<RosterShift> {
     return this.removeWhere([eq('roster_uuid', uuid)], executor);
   }
 
-  associateRoster(shift: RosterShift, roster: Roster | null): void {
+  associateRoster(shift: RosterShift, roster: RosterKey | null): void {
     shift.roster_uuid = roster?.uuid ?? null;
   }
 }

@@ -4,7 +4,7 @@ import { NewTimesheetPagePresenterImpl } from '../../src/pages/manage/sub_pages/
 import { SearchUserPagePresenterImpl } from '../../src/pages/manage/sub_pages/timesheets_review_page/employee_search/search_user_presenter';
 import { TimesheetReviewNotePagePresenterImpl } from '../../src/pages/manage/sub_pages/timesheets_review_page/notes/timesheet_review_note_presenter';
 import { ManageEmployee } from '../../src/pages/manage/models/manage_employee';
-import { dayOf } from '../../src/pages/shared/pickers/date_picker_dialog';
+import { dayOf, showDatePickerDialog } from '../../src/pages/shared/pickers/date_picker_dialog';
 import { settle, until } from '../app_shell/support';
 import { closeInfoPopup } from '../manage/support';
 import { useStandInServer } from '../support/use_stand_in_server';
@@ -143,7 +143,11 @@ async function newTimesheet(employee?: ManageEmployee) {
   const opened: [number, string, number][] = [];
   const presenter = new NewTimesheetPagePresenterImpl(employee);
   presenter.init(
-    { updateView: () => undefined, openDetails: (...args) => void opened.push(args) },
+    {
+      updateView: () => undefined,
+      pickDate: (range) => showDatePickerDialog(manager.context, range),
+      openDetails: (...args) => void opened.push(args),
+    },
     manager.context,
   );
   return { ...manager, presenter, opened };

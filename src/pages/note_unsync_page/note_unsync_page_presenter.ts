@@ -38,7 +38,7 @@ export interface NoteUnsyncPagePresenter extends OnSyncResult {
 export class NoteUnsyncPagePresenterImpl implements NoteUnsyncPagePresenter {
   /** Null until the table has been read. */
   notes: MyNote[] | null = null;
-  readonly syncManager = new SyncManagerImpl();
+  readonly syncManager = new SyncManagerImpl(InjectorImpl.instance);
   /** From the press until the run's end: further presses start nothing. */
   private syncing = false;
   private loading: { close(): void } | undefined;

@@ -113,7 +113,7 @@ export class PersonalCameraPagePresenterImpl implements PersonalCameraPagePresen
     PersonalCameraPagePresenterImpl.safeToEnterPersonalCameraPage = false;
     this.isCameraReady = false;
     this.isVesselMode = vesselMode;
-    this.syncManager = new SyncManagerImpl();
+    this.syncManager = new SyncManagerImpl(InjectorImpl.instance);
     this.confirmPictureUseCase = new ConfirmPictureUseCaseImpl();
     this.syncManager.init();
     const injector = InjectorImpl.instance;

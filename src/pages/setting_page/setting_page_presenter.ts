@@ -47,7 +47,7 @@ export class SettingPagePresenterImpl implements SettingPagePresenter {
     this.context = context;
     this.injector = InjectorImpl.instance;
     this.logoutUseCase = new LogoutUseCaseImpl();
-    this.syncManager = new SyncManagerImpl();
+    this.syncManager = new SyncManagerImpl(InjectorImpl.instance);
     this.syncManager.init();
     this.apiManager = this.injector.apiManager;
     this.sessionData = this.injector.sessionData;

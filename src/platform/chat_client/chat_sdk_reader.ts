@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, readBool, readList, readMap, readReal, readText } from '../../models/json';
+import { asMap, type JsonMap, readBool, readList, readMap, readReal, readText } from '../json/json_readers';
 import type { ChatAttachment, ChatLogEntry, ChatLogType, ChatParticipant, ChatRating } from './chat_client';
 
 /**

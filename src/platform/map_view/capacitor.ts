@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { GoogleMap, LatLngBounds as PluginBounds } from '@capacitor/google-maps';
-import { Settings } from '../../constants/settings';
 import type {
   LatLng,
   LatLngBounds,
@@ -20,12 +19,14 @@ let nextId = 0;
  * the element by the plugin's own web implementation, which loads the maps script with the key.
  */
 export class CapacitorMapView implements MapView {
+  constructor(private readonly apiKey: string) {}
+
   async create(element: HTMLElement, options: MapOptions): Promise<MapController> {
-    if (!Settings.googleMapsApiKey) throw new Error('no map key set');
+    if (!this.apiKey) throw new Error('no map key set');
     const map = await GoogleMap.create({
       id: `kelm-map-${nextId++}`,
       element,
-      apiKey: Settings.googleMapsApiKey,
+      apiKey: this.apiKey,
       config: { center: options.camera.target, zoom: options.camera.zoom },
     });
     // The plugin's web side has no location dot: it would only move the camera to the device,

@@ -1,6 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Settings } from '../../constants/settings';
-import { log } from '../../services/log_manager';
 import { CapacitorMapView } from './capacitor';
 import type { MapController, MapOptions, MapView, MarkerIcon } from './map_view';
 import { SvgMapView } from './web';
@@ -16,7 +14,9 @@ export class FallbackMapView implements MapView {
     try {
       return await this.primary.create(element, options);
     } catch (error) {
-      log('FallbackMapView', 'create: the map plugin is unavailable, drawing the coordinates view', error);
+      console.log(
+        `FallbackMapView: create: the map plugin is unavailable, drawing the coordinates view: ${String(error)}`,
+      );
       return this.fallback.create(element, options);
     }
   }
@@ -34,13 +34,14 @@ let current: MapView | undefined;
 
 /**
  * The map of this runtime: the plugin's map on the phone, and in the browser when a maps key is
- * set (the coordinates view wherever that fails); else the coordinates view.
+ * set (the coordinates view wherever that fails); else the coordinates view. The caller hands in
+ * the build's maps key, so that platform/ reads no settings of its own.
  */
-export function mapViewForPlatform(): MapView {
+export function mapViewForPlatform(apiKey: string): MapView {
   if (!current) {
     const web = new SvgMapView();
-    const plugin = Capacitor.isNativePlatform() || Boolean(Settings.googleMapsApiKey);
-    current = plugin ? new FallbackMapView(new CapacitorMapView(), web) : web;
+    const plugin = Capacitor.isNativePlatform() || Boolean(apiKey);
+    current = plugin ? new FallbackMapView(new CapacitorMapView(apiKey), web) : web;
   }
   return current;
 }

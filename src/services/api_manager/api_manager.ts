@@ -29,6 +29,7 @@ import {
   runApiHandler,
   runApiHandler2,
 } from './reply_handlers';
+import type { ReplyHost } from './reply_host';
 
 const TAG = 'ApiManager';
 const FLAVORS = ['production', 'staging', 'daily', 'local'];
@@ -45,7 +46,7 @@ export function baseUrlFor(flavor: string): string {
  * The one access point to the server: the sign-in and api clients, the service objects made on
  * first use, the multipart post and the chunked upload. The reply handlers build on it.
  */
-export class ApiManager {
+export class ApiManager implements ReplyHost {
   private static _instance: ApiManager | undefined;
   static readonly apiTimeout = API_TIMEOUT_MS;
 

@@ -5,7 +5,7 @@ import { ListApiResponse } from '../../utility/api_response/list_api_response';
 import { SingleApiResponse } from '../../utility/api_response/single_api_response';
 import { MyDialog, showFullScreenLoading } from '../../utility/dialogs/my_dialog';
 import { InfoPopup } from '../../utility/dialogs/popups';
-import type { ScreenContext, ScreenFactory, Translate } from '../../utility/screen_context';
+import type { ScreenContext, Translate } from '../../utility/screen_context';
 import { BugsnagHandler, BugsnagRequest } from '../bugsnag/bugsnag_handler';
 import { ErrorCapture, errorText } from '../bugsnag/error_capture';
 import { DatabaseManager } from '../database_manager';
@@ -13,7 +13,7 @@ import { FileManagerImpl } from '../file_manager';
 import { log } from '../log_manager';
 import { clearSignedOutUser } from '../sign_out';
 import { type ApiReply, isAbortedRequest } from './api_client';
-import type { ApiManager } from './api_manager';
+import type { ReplyHost } from './reply_host';
 import { classifyUnanswered } from './unanswered';
 
 const TAG = 'ApiManager';
@@ -25,15 +25,7 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const SERVER_UNDER_MAINTENANCE = 'Server under maintenance';
 export const ERROR_504 = 'Error 504';
 
-/** What the handlers need from the layers above them; the app sets it once at start. */
-export interface ReplyHandlerHooks {
-  /** The translator for callers without a screen context. */
-  t: Translate;
-  /** Empties the dashboard tabs' presenters: Home, then Notifications, then Settings. */
-  clearTabPresenters(): void;
-  /** The sign-in page, which a forced logout leaves as the only screen. */
-  loginScreen: ScreenFactory;
-}
+export type { ReplyHandlerHooks } from './reply_host';
 
 export interface ApiHandlerOptions {
   /** When given: the loading dialog, the message popup and the forced logout. */
@@ -77,11 +69,11 @@ function showable(context: ScreenContext | undefined): ScreenContext | undefined
   return context?.mounted ? context : undefined;
 }
 
-function translator(api: ApiManager, context: ScreenContext | undefined): Translate {
+function translator(api: ReplyHost, context: ScreenContext | undefined): Translate {
   return context?.t ?? api.hooks?.t ?? ((key: string) => key);
 }
 
-function failureText(api: ApiManager, error: unknown, context: ScreenContext | undefined): string {
+function failureText(api: ReplyHost, error: unknown, context: ScreenContext | undefined): string {
   const t = translator(api, context);
   return api.isServerConnectivityError(error)
     ? t('error.no_internet_connection')
@@ -183,7 +175,7 @@ function showMessage(context: ScreenContext, message: string): Promise<unknown> 
 
 /** Shows the message and waits for it to close; then a refused token signs the user out. */
 async function showThenMaybeLogout(
-  api: ApiManager,
+  api: ReplyHost,
   context: ScreenContext | undefined,
   message: string,
 ): Promise<void> {
@@ -234,7 +226,7 @@ function logStatus(reply: ApiReply): void {
 }
 
 async function handleAction(
-  api: ApiManager,
+  api: ReplyHost,
   future: Promise<ApiReply>,
   { context, onResult, onError, reloadIfUnanswered }: ApiHandlerOptions,
 ): Promise<void> {
@@ -273,7 +265,7 @@ async function handleAction(
 }
 
 async function handleData<T>(
-  api: ApiManager,
+  api: ReplyHost,
   future: Promise<ApiReply>,
   { apiResponse, context, onResult, onError, reloadIfUnanswered }: ApiHandler2Options<T>,
 ): Promise<void> {
@@ -326,13 +318,13 @@ async function handleData<T>(
 }
 
 /** `ApiManager.apiHandler`: returns at once; a throwing call-back ends the handling and is reported. */
-export function runApiHandler(api: ApiManager, future: Promise<ApiReply>, options: ApiHandlerOptions): void {
+export function runApiHandler(api: ReplyHost, future: Promise<ApiReply>, options: ApiHandlerOptions): void {
   void handleAction(api, future, options).catch(report);
 }
 
 /** `ApiManager.apiHandler2`: returns at once; a throwing call-back ends the handling and is reported. */
 export function runApiHandler2<T>(
-  api: ApiManager,
+  api: ReplyHost,
   future: Promise<ApiReply>,
   options: ApiHandler2Options<T>,
 ): void {
@@ -350,7 +342,7 @@ export function isInvalidTokenReply(reply: ApiReply): boolean {
 }
 
 /** Tells the server, as far as it still listens; its answer changes nothing on the device. */
-async function postLogoutQuietly(api: ApiManager): Promise<void> {
+async function postLogoutQuietly(api: ReplyHost): Promise<void> {
   try {
     const reply = await api.profileService.logout(api.sessionData.getMobileToken() ?? '');
     log(TAG, `forced logout: the logout post answered ${reply.statusCode}`);
@@ -373,7 +365,7 @@ export interface SignOutSteps {
  * sign-in page opens. A session already ended (a second refused request) only opens the page,
  * so the kept records' owner is not overwritten with nobody.
  */
-export async function signOutKeepingUnsynced(api: ApiManager, steps: SignOutSteps): Promise<void> {
+export async function signOutKeepingUnsynced(api: ReplyHost, steps: SignOutSteps): Promise<void> {
   const session = api.sessionData;
   if (session.getToken() === undefined) {
     await steps.openLogin();
@@ -395,7 +387,7 @@ export async function signOutKeepingUnsynced(api: ApiManager, steps: SignOutStep
  * already let the token go) the device signs out, keeping what was not yet synchronised. The
  * post carries the session as it was, so nobody waits for its answer on a slow line.
  */
-export async function forcedLogout(api: ApiManager, context: ScreenContext): Promise<void> {
+export async function forcedLogout(api: ReplyHost, context: ScreenContext): Promise<void> {
   const hooks = api.hooks;
   const told = postLogoutQuietly(api);
   await signOutKeepingUnsynced(api, {

@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import type { FormCustomField } from '../../models/form_custom_field';
 import type { MyNote } from '../../models/my_note';
 import { Utility } from '../../utility/utility';
@@ -7,6 +6,7 @@ import type { FileManager } from '../file_manager';
 import { type FileCache, NotesFileCache } from './file_cache';
 import { filePartOf, withRealTexts } from './form_files';
 import { log } from '../log_manager';
+import { startUpServices } from '../service_set';
 
 const TAG = 'NoteRequestWrapper';
 
@@ -38,7 +38,7 @@ export class NoteRequestWrapper {
     readonly attCustomFields: readonly FormCustomField[],
     options: NoteRequestOptions = {},
   ) {
-    const files = options.fileManager ?? InjectorImpl.instance.fileManager;
+    const files = options.fileManager ?? startUpServices().fileManager;
     if (!files) throw new Error('NoteRequestWrapper: no file manager');
     this.files = files;
     this.cache = options.fileCache ?? new NotesFileCache(files);

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
 import { latLngOf, type LatLng, type MapController } from '../../../platform/map_view/map_view';
+import { Settings } from '../../../constants/settings';
 import { mapViewForPlatform } from '../../../platform/map_view/select';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import type { LocationUseCaseImpl } from '../use_cases/location_use_case';
@@ -34,7 +35,7 @@ export function MapUI({ useCase, shortestSide }: { useCase: LocationUseCaseImpl;
     if (!start || !element.current) return;
     let made: MapController | null = null;
     let gone = false;
-    void mapViewForPlatform()
+    void mapViewForPlatform(Settings.googleMapsApiKey)
       .create(element.current, {
         camera: { target: start, zoom: ZOOM, tilt: 0, bearing: 0 },
         mapType: 'normal',

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useTranslation } from 'react-i18next';
 import type { ClockinAttendances } from '../../../models/clockin_attendances';
 import type { MapController, MapView, MarkerIcon } from '../../../platform/map_view/map_view';
+import { Settings } from '../../../constants/settings';
 import { mapViewForPlatform } from '../../../platform/map_view/select';
 import { log } from '../../../services/log_manager';
 import { PreventSpam } from '../../../services/prevent_spam';
@@ -257,7 +258,7 @@ function useMarkerIcons(mapView: MapView): { workIcon?: MarkerIcon; clockIcon?: 
 }
 
 export function LocationException({ record, mapView }: { record: ClockinAttendances; mapView?: MapView }) {
-  const view = mapView ?? mapViewForPlatform();
+  const view = mapView ?? mapViewForPlatform(Settings.googleMapsApiKey);
   const hasPosition = record.track_lat !== null;
   return (
     <section data-testid="location-exception" style={{ padding: '0 15px' }}>

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { DateField } from '../../../../shared/form_fields/date_field';
 import { DropdownField } from '../../../../shared/form_fields/dropdown_field';
 import { usePagePresenter } from '../../../../shared/hooks/use_page_presenter';
+import { showDatePickerDialog } from '../../../../shared/pickers/date_picker_dialog';
 import { MyAppBar } from '../../../../shared/widgets/my_app_bar';
 import type { ManageEmployee } from '../../../models/manage_employee';
 import { usePageResult } from '../../../ui/page_result';
@@ -22,6 +23,7 @@ export function NewTimesheetPage({ employee }: { employee?: ManageEmployee | nul
   const { presenter, context } = usePagePresenter<NewTimesheetPageView, P>(
     () => new NewTimesheetPagePresenterImpl(employee),
     (ctx) => ({
+      pickDate: (range) => showDatePickerDialog(ctx, range),
       openDetails: (locationId, day, employeeId) =>
         void ctx.navigator.push(
           newTimesheetDetailsScreen(locationId, day, employeeId, () => close.current?.(true)),

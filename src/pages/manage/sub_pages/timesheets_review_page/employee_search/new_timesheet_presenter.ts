@@ -6,13 +6,21 @@ import { FirebaseAnalyticsService } from '../../../../../services/firebase_analy
 import type { TimeManager } from '../../../../../services/time_manager';
 import { showInfoMessage } from '../../../../../utility/dialogs/my_dialog';
 import type { ScreenContext } from '../../../../../utility/screen_context';
-import { showDatePickerDialog } from '../../../../shared/pickers/date_picker_dialog';
 import type { ManageEmployee } from '../../../models/manage_employee';
 
 export const FORM_DAY = 'dd MMM yyyy';
 
+/** The days the picker offers and the one it opens on. */
+export interface DateRange {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+}
+
 export interface NewTimesheetPageView {
   updateView(): void;
+  /** Shows the date picker; the picked day at midnight, or undefined when cancelled. */
+  pickDate(range: DateRange): Promise<Date | undefined>;
   /** Opens the details in generate mode for the day text, location and employee. */
   openDetails(locationId: number, day: string, employeeId: number): void;
 }
@@ -88,8 +96,8 @@ export class NewTimesheetPagePresenterImpl {
 
   /** The last day offered is the chosen one: a later day needs the page opened anew. */
   async openCalendar(): Promise<void> {
-    if (!this.context) return;
-    const picked = await showDatePickerDialog(this.context, {
+    if (!this.view) return;
+    const picked = await this.view.pickDate({
       firstDate: FIRST_DATE,
       initialDate: this.date,
       lastDate: this.date,
