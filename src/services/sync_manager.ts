@@ -1,4 +1,3 @@
-import { type Injector, InjectorImpl } from '../dependency_injection/injector';
 import { Attendance } from '../models/attendance';
 import { Category } from '../models/category';
 import { FormCustomField } from '../models/form_custom_field';
@@ -36,6 +35,7 @@ import {
   SyncResultWrapperCallbackImpl,
 } from './helper/sync_result';
 import { log, scrub } from './log_manager';
+import { type ServiceSet, startUpServices } from './service_set';
 import type { SessionData } from './session_data';
 import type { TimeManager } from './time_manager';
 
@@ -160,7 +160,7 @@ export class SyncManagerImpl implements SyncManager {
   /** Whoever waits for the run in progress; undefined while none is. */
   private static running: Waiter[] | undefined;
 
-  private readonly registry: Injector;
+  private readonly registry: Partial<ServiceSet>;
   sessionData: SessionData | undefined;
   databaseManager: DatabaseManager | undefined;
   apiManager: ApiManager | undefined;
@@ -170,8 +170,9 @@ export class SyncManagerImpl implements SyncManager {
   lastAcceptedStart = 0;
   lastResult: SyncResultWrapperCallbackImpl | undefined;
 
-  constructor() {
-    this.registry = InjectorImpl.instance;
+  /** `init` takes the services from `services`; without it, from what start-up handed over. */
+  constructor(services?: Partial<ServiceSet>) {
+    this.registry = services ?? startUpServices();
   }
 
   /** Forgets a run left behind by a test. */
@@ -263,74 +264,26 @@ export class SyncManagerImpl implements SyncManager {
     };
   }
 
+  /** The run's steps in their fixed order; each names the lines it logs. */
   private async steps(run: RunState): Promise<void> {
-    const { session, db, api, clock, files } = this.services();
+    const services = this.services();
+    const { session, db, api, clock, files } = services;
 
     // Step 1: the stored locations, then the location pull.
-    run.storedLocations.push(...(await db.getLocationRepo.getLocations()));
-    this.printLog(`SEQ#1 [initialize] [db-query-result] locations size:${run.storedLocations.length}`);
-    const matched = run.storedLocations.find((location) => location.uuid === run.selectedUuid);
-    if (matched) {
-      this.printLog(`SEQ#1 [initialize] [data] selected location:${matched.name}`);
-      this.printLog(`SEQ#1 [initialize] [data] selected location uuid:${matched.uuid}`);
-      run.matchedLocation = matched;
-    }
-    this.printLog(`SEQ#2 [location] [data] locationCounter = ${session.getLocationCounter()}`);
-    this.printLog('SEQ#2 [location] [api-query] ...');
-    const locationReply = await api.locationService.pullLocations(0);
+    await this.readStoredLocations(run, db);
+    const locationReply = await this.requestLocations(session, api);
 
     // Step 2.
-    this.printLog(`SEQ#2 [location] [api-query-response] statusCode: ${locationReply.statusCode}`);
-    if (locationReply.statusCode !== 200)
-      throw new SyncStepError('Something went wrong in location request', locationReply);
-    const locationBody = bodyOf(locationReply, 'location reply');
+    const locationBody = this.checkedBody(locationReply, 'SEQ#2 [location] [api-query-response]', {
+      failure: 'Something went wrong in location request',
+      what: 'location reply',
+    });
 
     // Step 3.
-    this.printLog('SEQ#2 [location] [response-processing] ');
-    const serverTime = locationReply.headers['server-time'];
-    this.printLog(`SEQ#2 [location] [response-processing] [data] serverTime:${serverTime ?? null}`);
-    run.anchoring = clock.syncCalled(serverTime).catch((error: unknown) => reportUncaught(error));
-    const locations = requireObjects(locationBody).map(LocationFromJson);
-    const categoryList = readMapList(locationBody, 'att_category_list');
-    if (categoryList === null) {
-      this.printLog('SEQ#2 [location] [response-processing] [data] categories: null');
-    } else {
-      const categories = categoryList.map((item) => Category.fromJson(item));
-      this.printLog('SEQ#2 [location] [response-processing] [data] categories:');
-      // Not awaited: the run goes on, and a failure here does not fail it.
-      void db.getCategoryRepo.upsertCategories(categories).catch(reportUncaught);
-    }
-    this.printLog(
-      `SEQ#2 [location] [response-processing] [data] saving total location count: ${locations.length}`,
-    );
-    await db.getLocationRepo.replaceLocations(locations);
+    await this.saveLocations(run, locationReply, locationBody, services);
 
     // Step 4.
-    const locationCounter = requireCounter(locationBody);
-    session.setLocationCounter(locationCounter);
-    this.printLog(`SEQ#2 [location] [response-processing] [data] locationCounter ${locationCounter}`);
-    const logo = readText(locationBody, 'company_logo_url');
-    if (logo) {
-      session.setCompanyLogoUrl(logo);
-      this.printLog(`SEQ#2 [location] [response-processing] [data] company logo: ${logo}`);
-    } else {
-      this.printLog('SEQ#2 [location] [response-processing] [data] company logo empty');
-    }
-    if (run.selectedUuid !== '') {
-      // The zone of the row as it was stored before this pull.
-      if (run.matchedLocation) {
-        run.timezone = run.matchedLocation.timezone ?? '';
-        session.setTimezone(run.matchedLocation.timezone);
-        this.printLog(`SEQ#2 [location] [response-processing] [data] sessionData timezone:${run.timezone}`);
-        this.printLog(
-          `SEQ#2 [location] [response-processing] [data] sessionData location:${run.matchedLocation.name}`,
-        );
-      } else {
-        this.printLog('SEQ#2 [location] [response-processing] [data] empty');
-      }
-    } else {
-      this.printLog('SEQ#2 [location] [response-processing] nothing to set');
-    }
+    this.storeLocationSettings(run, locationBody, session);
 
     // Steps 5 and 6.
     await this.syncVessels();
@@ -341,20 +294,138 @@ export class SyncManagerImpl implements SyncManager {
     run.pullDate = await clock.dateForRosterApiCall();
 
     // Step 8.
+    const rosterReply = await this.requestRosters(run, session, api);
+
+    // Step 9.
+    const rosterBody = this.checkedBody(rosterReply, 'SEQ#3.1 [roster] [api-query-response]', {
+      failure: 'Something went wrong in location request',
+      what: 'roster reply',
+    });
+
+    // Step 10.
+    await this.saveRosters(rosterBody, session, db);
+
+    // Step 11.
+    this.storeRosterCounter(rosterBody, session);
+    const attendanceReply = await this.requestAttendances(run, session, api);
+
+    // Step 12.
+    const attendanceBody = this.checkedBody(
+      attendanceReply,
+      'SEQ#4 [attendance] [pull] [api-query-response]',
+      {
+        failure: 'Something went wrong in attendance request',
+        what: 'attendance reply',
+      },
+    );
+
+    // Steps 13 and 14.
+    await this.saveAttendances(attendanceBody, session, db);
+
+    // Step 15.
+    this.printLog('SEQ#4.1 [attendance] [push] start');
+    await this.pushAttendance();
+
+    // Step 16.
+    this.printLog('SEQ#5.1 [note] [push] start ');
+    await this.pushNotes(db.getMyNoteRepo, api, files);
+  }
+
+  /** The reply's body; a status other than 200 fails the run with `failure`. */
+  private checkedBody(reply: ApiReply, prefix: string, texts: { failure: string; what: string }): JsonMap {
+    this.printLog(`${prefix} statusCode: ${reply.statusCode}`);
+    if (reply.statusCode !== 200) throw new SyncStepError(texts.failure, reply);
+    return bodyOf(reply, texts.what);
+  }
+
+  private async readStoredLocations(run: RunState, db: DatabaseManager): Promise<void> {
+    run.storedLocations.push(...(await db.getLocationRepo.getLocations()));
+    this.printLog(`SEQ#1 [initialize] [db-query-result] locations size:${run.storedLocations.length}`);
+    const matched = run.storedLocations.find((location) => location.uuid === run.selectedUuid);
+    if (matched) {
+      this.printLog(`SEQ#1 [initialize] [data] selected location:${matched.name}`);
+      this.printLog(`SEQ#1 [initialize] [data] selected location uuid:${matched.uuid}`);
+      run.matchedLocation = matched;
+    }
+  }
+
+  private requestLocations(session: SessionData, api: ApiManager): Promise<ApiReply> {
+    this.printLog(`SEQ#2 [location] [data] locationCounter = ${session.getLocationCounter()}`);
+    this.printLog('SEQ#2 [location] [api-query] ...');
+    return api.locationService.pullLocations(0);
+  }
+
+  /** Anchors the clock on the reply's server time, then stores the categories and the locations. */
+  private async saveLocations(
+    run: RunState,
+    reply: ApiReply,
+    body: JsonMap,
+    { db, clock }: { db: DatabaseManager; clock: TimeManager },
+  ): Promise<void> {
+    this.printLog('SEQ#2 [location] [response-processing] ');
+    const serverTime = reply.headers['server-time'];
+    this.printLog(`SEQ#2 [location] [response-processing] [data] serverTime:${serverTime ?? null}`);
+    run.anchoring = clock.syncCalled(serverTime).catch((error: unknown) => reportUncaught(error));
+    const locations = requireObjects(body).map(LocationFromJson);
+    this.saveCategories(body, db);
+    this.printLog(
+      `SEQ#2 [location] [response-processing] [data] saving total location count: ${locations.length}`,
+    );
+    await db.getLocationRepo.replaceLocations(locations);
+  }
+
+  private saveCategories(body: JsonMap, db: DatabaseManager): void {
+    const categoryList = readMapList(body, 'att_category_list');
+    if (categoryList === null) {
+      this.printLog('SEQ#2 [location] [response-processing] [data] categories: null');
+      return;
+    }
+    const categories = categoryList.map((item) => Category.fromJson(item));
+    this.printLog('SEQ#2 [location] [response-processing] [data] categories:');
+    // Not awaited: the run goes on, and a failure here does not fail it.
+    void db.getCategoryRepo.upsertCategories(categories).catch(reportUncaught);
+  }
+
+  /** The location counter, the company logo and the selected location's zone. */
+  private storeLocationSettings(run: RunState, body: JsonMap, session: SessionData): void {
+    const locationCounter = requireCounter(body);
+    session.setLocationCounter(locationCounter);
+    this.printLog(`SEQ#2 [location] [response-processing] [data] locationCounter ${locationCounter}`);
+    const logo = readText(body, 'company_logo_url');
+    if (logo) {
+      session.setCompanyLogoUrl(logo);
+      this.printLog(`SEQ#2 [location] [response-processing] [data] company logo: ${logo}`);
+    } else {
+      this.printLog('SEQ#2 [location] [response-processing] [data] company logo empty');
+    }
+    if (run.selectedUuid !== '') this.storeSelectedZone(run, session);
+    else this.printLog('SEQ#2 [location] [response-processing] nothing to set');
+  }
+
+  /** The zone of the row as it was stored before this pull. */
+  private storeSelectedZone(run: RunState, session: SessionData): void {
+    const matched = run.matchedLocation;
+    if (!matched) {
+      this.printLog('SEQ#2 [location] [response-processing] [data] empty');
+      return;
+    }
+    run.timezone = matched.timezone ?? '';
+    session.setTimezone(matched.timezone);
+    this.printLog(`SEQ#2 [location] [response-processing] [data] sessionData timezone:${run.timezone}`);
+    this.printLog(`SEQ#2 [location] [response-processing] [data] sessionData location:${matched.name}`);
+  }
+
+  private requestRosters(run: RunState, session: SessionData, api: ApiManager): Promise<ApiReply> {
     const rosterCounter = session.getRosterCounter();
     this.printLog(`SEQ#3.1 [roster] [pull] date:${run.pullDate}`);
     this.printLog(`SEQ#3.1 [roster] [pull] serverRosterCounter:${rosterCounter ?? null}`);
-    const rosterReply = await api.rosterService.pullRosters(rosterCounter ?? 0);
+    return api.rosterService.pullRosters(rosterCounter ?? 0);
+  }
 
-    // Step 9.
-    this.printLog(`SEQ#3.1 [roster] [api-query-response] statusCode: ${rosterReply.statusCode}`);
-    if (rosterReply.statusCode !== 200)
-      throw new SyncStepError('Something went wrong in location request', rosterReply);
-    const rosterBody = bodyOf(rosterReply, 'roster reply');
-
-    // Step 10.
-    const rosters = requireObjects(rosterBody).map((item) => Roster.fromJson(item));
-    const settingsMap = readMap(rosterBody, 'attendance_settings');
+  /** The rosters, with the shift-matching window of the attendance settings. */
+  private async saveRosters(body: JsonMap, session: SessionData, db: DatabaseManager): Promise<void> {
+    const rosters = requireObjects(body).map((item) => Roster.fromJson(item));
+    const settingsMap = readMap(body, 'attendance_settings');
     if (settingsMap === null) throw new JsonTypeError('attendance_settings', 'map', null);
     const settings = AttendanceSetting.fromJson(settingsMap);
     const start = settings.start_shift_matching ?? 0;
@@ -365,49 +436,38 @@ export class SyncManagerImpl implements SyncManager {
       `SEQ#3.1 [roster] [api-query-response] startShiftMatching: ${start} endShiftMatching:${end}`,
     );
     await this.upsertRoster(rosters, db);
+  }
 
-    // Step 11.
+  private storeRosterCounter(body: JsonMap, session: SessionData): void {
     const oldRosterCounter = session.getRosterCounter();
-    const newRosterCounter = requireCounter(rosterBody);
+    const newRosterCounter = requireCounter(body);
     this.printLog(
       `SEQ#3.1 [roster] [pull] counter: newRosterCounter:${newRosterCounter} oldRosterCounter:${oldRosterCounter ?? null}`,
     );
     void session.setRosterCounter(newRosterCounter).catch(reportUncaught);
+  }
+
+  private requestAttendances(run: RunState, session: SessionData, api: ApiManager): Promise<ApiReply> {
     const pullCounter = session.getAttendanceCounterPull();
     const pushCounter = session.getAttendanceCounterPush();
     this.printLog(`SEQ#4 [attendance] [pull] [data] pullcounter:${pullCounter ?? null}`);
     this.printLog(`SEQ#4 [attendance] [pull] [data] pushcounter:${pushCounter}`);
     this.printLog(`SEQ#4 [attendance] [pull] [data] serverDate:${run.pullDate}`);
     this.printLog(`SEQ#4 [attendance] [pull] [data] locationUuid:${run.selectedUuid}`);
-    const attendanceReply = await api.attendanceService.pullAttendances(pullCounter ?? 0, run.pullDate);
+    return api.attendanceService.pullAttendances(pullCounter ?? 0, run.pullDate);
+  }
 
-    // Step 12.
-    this.printLog(`SEQ#4 [attendance] [pull] [api-query-response] statusCode: ${attendanceReply.statusCode}`);
-    if (attendanceReply.statusCode !== 200) {
-      throw new SyncStepError('Something went wrong in attendance request', attendanceReply);
-    }
-    const attendanceBody = bodyOf(attendanceReply, 'attendance reply');
-
-    // Step 13.
+  /** The counter is stored only once the rows are, so a run cut short pulls them again. */
+  private async saveAttendances(body: JsonMap, session: SessionData, db: DatabaseManager): Promise<void> {
     this.printLog('SEQ#4 [attendance] [pull] [response-processing] ');
-    const pulled = requireObjects(attendanceBody).map((item) => Attendance.fromJson(item));
+    const pulled = requireObjects(body).map((item) => Attendance.fromJson(item));
     this.printLog(
       `SEQ#4 [attendance] [pull] [response-processing] [data] saving total attendance count: ${pulled.length}`,
     );
     await db.getAttendanceRepo.upsertAttendances(pulled);
-
-    // Step 14: stored only once the rows are, so a run cut short pulls them again.
-    const newPullCounter = requireCounter(attendanceBody);
+    const newPullCounter = requireCounter(body);
     void session.setAttendanceCounterPull(newPullCounter).catch(reportUncaught);
     this.printLog(`SEQ#4 [attendance] [pull] [response-processing] [data] pullCounter ${newPullCounter}`);
-
-    // Step 15.
-    this.printLog('SEQ#4.1 [attendance] [push] start');
-    await this.pushAttendance();
-
-    // Step 16.
-    this.printLog('SEQ#5.1 [note] [push] start ');
-    await this.pushNotes(db.getMyNoteRepo, api, files);
   }
 
   /** True when the failure means the server could not be reached at all. */

@@ -8,7 +8,8 @@ import { LeaveCalendarPagePresenterImpl } from '../../src/pages/leave_calendar_p
 import { LeavesPagePresenterImpl } from '../../src/pages/leaves_page/leaves_page_presenter';
 import { ClaimRequestPagePresenterImpl } from '../../src/pages/manage/sub_pages/claim_request_page/claim_request_page_presenter';
 import { LeaveRequestPagePresenterImpl } from '../../src/pages/manage/sub_pages/leave_request_page/leave_request_page_presenter';
-import { MissingFromWorkPagePresenterImpl } from '../../src/pages/manage/sub_pages/missing_from_work_page/missing_from_work_page_presenter';
+import { LocationTimesheetList } from '../../src/pages/manage/helper/location_timesheet_list';
+import { MISSING_FROM_WORK } from '../../src/pages/manage/sub_pages/missing_from_work_page/missing_from_work_page_presenter';
 import { NotesRequestPagePresenterImpl } from '../../src/pages/manage/sub_pages/notes_request_page/notes_request_page_presenter';
 import { SearchUserPagePresenterImpl } from '../../src/pages/manage/sub_pages/timesheets_review_page/employee_search/search_user_presenter';
 import { VesselRequestPagePresenterImpl } from '../../src/pages/manage/sub_pages/vessel_request_page/vessel_tab_use_case';
@@ -283,18 +284,18 @@ const RACES: [string, string, Opener][] = [
     'a pull-up, then a pull-down',
     async () => {
       const opened = await teamShell(server);
-      const p = new MissingFromWorkPagePresenterImpl();
+      const p = new LocationTimesheetList(MISSING_FROM_WORK);
       p.init(view, opened.context);
       p.run();
-      await loaded(p.mfwTimesheets, 'the first page');
+      await loaded(p.timesheets, 'the first page');
       return {
         token: opened.token,
         operation: 'getNotAtWorkTimesheet',
         recording: opened,
-        holder: p.mfwTimesheets,
+        holder: p.timesheets,
         first: () => p.fetchMore(),
         second: () => p.run(true),
-        shown: () => p.mfwTimesheets.data,
+        shown: () => p.timesheets.data,
         fresh: tenRows,
       };
     },

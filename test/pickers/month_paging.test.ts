@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   addMonthsToMonthDate,
   computeFirstDayOffset,
+  dateContainerOf,
   dateOfDay,
   firstDayOfWeekIndex,
   getDayHeaders,
@@ -106,6 +107,26 @@ describe('one month page', () => {
     expect(dateOfDay(2021, 3, 6, first).toString()).toBe('2021-03-06T00:00');
     const disabled = (day: number) => isDisabled(dateOfDay(2021, 3, day, first), first, last);
     expect([4, 5, 6, 20, 21].map(disabled)).toEqual([true, false, false, false, true]);
+  });
+
+  it("pairs each day with the entry found on that day's date, and none where nothing falls", () => {
+    const first = at('2021-03-05T10:00');
+    const marked = new Map([
+      ['2021-03-05', 'leave'],
+      ['2021-03-09', 'public'],
+    ]);
+    const asked: string[] = [];
+    const entryOf = (date: LocalDateTime) => {
+      asked.push(date.toString());
+      return marked.get(date.toLocalDate().toString());
+    };
+    const days = [5, 6, 9].map((d) => dateContainerOf(2021, 3, d, first, entryOf));
+    expect(days.map((c) => [c.date.toString(), c.entry])).toEqual([
+      ['2021-03-05T10:00', 'leave'],
+      ['2021-03-06T00:00', undefined],
+      ['2021-03-09T00:00', 'public'],
+    ]);
+    expect(asked).toEqual(['2021-03-05T10:00', '2021-03-06T00:00', '2021-03-09T00:00']);
   });
 });
 

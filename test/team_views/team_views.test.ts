@@ -2,8 +2,9 @@ import { LocalDateTime } from '@js-joda/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManageTimesheet } from '../../src/pages/manage/models/manage_timesheet';
 import { ManageWhosOut } from '../../src/pages/manage/models/manage_whosout';
-import { MissingFromWorkPagePresenterImpl } from '../../src/pages/manage/sub_pages/missing_from_work_page/missing_from_work_page_presenter';
-import { UnclassifiedTimesheetReviewPagePresenterImpl } from '../../src/pages/manage/sub_pages/unclassified_timesheet_page/unclassified_timesheet_review_page_presenter';
+import { LocationTimesheetList } from '../../src/pages/manage/helper/location_timesheet_list';
+import { MISSING_FROM_WORK } from '../../src/pages/manage/sub_pages/missing_from_work_page/missing_from_work_page_presenter';
+import { UNCLASSIFIED_TIMESHEETS } from '../../src/pages/manage/sub_pages/unclassified_timesheet_page/unclassified_timesheet_review_page_presenter';
 import { WhosOutCalendarPagePresenterImpl } from '../../src/pages/manage/sub_pages/whos_out_calendar_page/whos_out_calendar_page_presenter';
 import { Status } from '../../src/utility/api_response/status';
 import { settle, until } from '../app_shell/support';
@@ -92,9 +93,9 @@ describe("who's out calendar", () => {
 
 async function missingPage(location = 11) {
   const opened = await teamShell(server, location);
-  const presenter = new MissingFromWorkPagePresenterImpl();
+  const presenter = new LocationTimesheetList(MISSING_FROM_WORK);
   presenter.init({ updateView: () => undefined }, opened.context);
-  return { presenter, list: presenter.mfwTimesheets, ...opened };
+  return { presenter, list: presenter.timesheets, ...opened };
 }
 
 describe('missing from work', () => {
@@ -177,9 +178,9 @@ describe('missing from work', () => {
 describe('unclassified timesheets', () => {
   it('a first page of 4 leaves skip 10; the empty next page ends paging; a pull-down replaces the rows', async () => {
     const opened = await teamShell(server);
-    const presenter = new UnclassifiedTimesheetReviewPagePresenterImpl();
+    const presenter = new LocationTimesheetList(UNCLASSIFIED_TIMESHEETS);
     presenter.init({ updateView: () => undefined }, opened.context);
-    const list = presenter.unclassifiedTimesheets;
+    const list = presenter.timesheets;
     presenter.run();
     await until(() => completed(list), 'the first page');
     expect(list.data).toHaveLength(4);

@@ -3,8 +3,13 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CalendarDayList } from '../../../models/calendar_day_list';
 import { UIUtility } from '../../../utility/ui_utility';
 import { CalendarUtil } from '../../shared/calendar/calendar_util';
-import { type Localisation, MonthGrid, MonthPages } from '../../shared/calendar/month_pages';
-import { dateOfDay, isDisabled, isSameDay } from '../../shared/calendar/month_paging';
+import {
+  DayCell,
+  MonthGrid,
+  monthDayOf,
+  type MonthPageProps,
+  MonthPages,
+} from '../../shared/calendar/month_pages';
 import { type DayMark, dayMark, entryOfDay, newSelectedPeriod } from '../helper/range_days';
 import type { DayPeriod } from '../models/leave_period';
 import type { RangePickerView } from '../use_cases/calendar_legend_use_case';
@@ -47,23 +52,12 @@ export function MyRangePicker(props: MyRangePickerProps) {
       shownDate={selectedPeriod.start}
       jumpKey={selectedPeriod}
       onMonthChanged={props.onMonthChanged}
-      renderMonth={({ month, today, localisation }) => (
-        <RangeMonth
-          month={month}
-          today={today}
-          localisation={localisation}
-          picker={props}
-          marked={selected}
-        />
-      )}
+      renderMonth={(page) => <RangeMonth {...page} picker={props} marked={selected} />}
     />
   );
 }
 
-interface RangeMonthProps {
-  month: LocalDateTime;
-  today: LocalDateTime;
-  localisation: Localisation;
+interface RangeMonthProps extends MonthPageProps {
   picker: MyRangePickerProps;
   marked: boolean;
 }
@@ -92,42 +86,27 @@ function PeriodMark({ mark }: { mark: DayMark }) {
   );
 }
 
-function RangeMonth({ month, today, localisation, picker, marked }: RangeMonthProps) {
+function RangeMonth({ picker, marked, ...page }: RangeMonthProps) {
   const { firstDate, lastDate, selectedPeriod } = picker;
-  const year = month.year();
-  const monthValue = month.monthValue();
+  const { localisation } = page;
   const renderDay = (d: number): ReactNode => {
-    const date = dateOfDay(year, monthValue, d, firstDate);
+    const cell = monthDayOf(page, d, picker, (at) => entryOfDay(at.toLocalDate(), picker.monthlyEventDays));
+    const { date, entry, disabled, isToday, dayText } = cell;
     const day = date.toLocalDate();
-    const disabled = isDisabled(date, firstDate, lastDate);
     const mark = marked ? dayMark(day, selectedPeriod, firstDate, lastDate) : undefined;
-    const entry = entryOfDay(day, picker.monthlyEventDays);
-    const isToday = isSameDay(today, year, monthValue, d);
-    const dayText = localisation.digits(d);
     const tap = () => picker.onChanged(newSelectedPeriod(selectedPeriod, date, firstDate, lastDate));
     return (
-      <div
+      <DayCell
         key={d}
-        role="button"
-        data-testid="day-cell"
-        data-date={day.toString()}
-        data-mark={mark}
-        data-today={isToday || undefined}
-        data-disabled={disabled || undefined}
-        data-type={entry?.type ?? undefined}
-        aria-disabled={disabled || undefined}
-        aria-selected={mark !== undefined}
-        aria-label={`${dayText}, ${localisation.fullDate(date)}`}
-        tabIndex={disabled ? -1 : 0}
-        onClick={disabled ? undefined : tap}
-        onKeyDown={disabled ? undefined : (e) => (e.key === 'Enter' || e.key === ' ') && tap()}
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: disabled ? 'default' : 'pointer',
+        day={cell}
+        localisation={localisation}
+        onTap={tap}
+        marks={{
+          'data-mark': mark,
+          'data-today': isToday || undefined,
+          'data-type': entry?.type ?? undefined,
         }}
+        ariaSelected={mark !== undefined}
       >
         {mark ? <PeriodMark mark={mark} /> : null}
         <span
@@ -152,8 +131,8 @@ function RangeMonth({ month, today, localisation, picker, marked }: RangeMonthPr
             }}
           />
         ) : null}
-      </div>
+      </DayCell>
     );
   };
-  return <MonthGrid month={month} localisation={localisation} renderDay={renderDay} />;
+  return <MonthGrid month={page.month} localisation={localisation} renderDay={renderDay} />;
 }

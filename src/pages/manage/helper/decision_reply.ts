@@ -1,6 +1,7 @@
 import { asMap, readMap } from '../../../models/json';
 import { Result } from '../../../models/result';
 import type { ApiReply } from '../../../services/api_manager/api_client';
+import type { ApiManager } from '../../../services/api_manager/api_manager';
 import { MyDialog } from '../../../utility/dialogs/my_dialog';
 import { InfoPopup, InputPopup } from '../../../utility/dialogs/popups';
 import type { ScreenContext } from '../../../utility/screen_context';
@@ -31,6 +32,23 @@ export async function showDecision(
     );
   }
   if (accepted) onAccepted.afterPopup?.();
+}
+
+/**
+ * Posts a decision: its message shows, and only an accepted one runs `onAccepted`, once the
+ * popup has closed. An unanswered post runs `reload`, which reads the decided thing again.
+ */
+export function postDecision(
+  api: ApiManager,
+  post: Promise<ApiReply>,
+  context: ScreenContext | undefined,
+  { onAccepted, reload }: { onAccepted: () => void; reload: () => void },
+): void {
+  api.apiHandler(post, {
+    context,
+    onResult: (reply) => showDecision(reply, context, { afterPopup: onAccepted }),
+    reloadIfUnanswered: reload,
+  });
 }
 
 export const APPROVE = 1;

@@ -12,35 +12,49 @@ import { DisplayTime } from './display_time';
 import { managerLocationId } from './manager_location';
 import { SkipPagedList } from './skip_paged_list';
 
+export interface LocationTimesheetView {
+  updateView(): void;
+}
+
+/** What makes one list of employee days: its log tag, its screen's name, its read and its texts. */
+export interface LocationTimesheetConfig {
+  tag: string;
+  screenName: string;
+  request(service: KelmManageService, locationId: number, skip: number): Promise<ApiReply>;
+  /** Fills the display texts of one row. */
+  prepare(row: ManageTimesheet, display: DisplayTime): void;
+}
+
 /**
  * The presenter of a list of employee days at the manager location, which it reads once when
  * the page opens; ten rows a page, a reload from the first.
  */
-export abstract class LocationTimesheetList<V> {
+export class LocationTimesheetList {
   protected context: ScreenContext | undefined;
   private apiManager: ApiManager | undefined;
   private timeManager: TimeManager | undefined;
   private locationId: number | undefined;
   protected readonly pages = new SkipPagedList<ManageTimesheet>({
     request: (skip) =>
-      this.request(this.api().kelmManageService.readsFor(this.context?.signal), this.locationId ?? 0, skip),
+      this.config.request(
+        this.api().kelmManageService.readsFor(this.context?.signal),
+        this.locationId ?? 0,
+        skip,
+      ),
     readRow: (map) => ManageTimesheet.fromJson(map),
     prepare: (rows) => this.prepareUnclassifiedTimesheets(rows),
     api: () => this.api(),
     context: () => this.context,
   });
 
-  constructor(
-    private readonly tag: string,
-    private readonly screenName: string,
-  ) {}
+  constructor(private readonly config: LocationTimesheetConfig) {}
 
-  protected get rows(): ListApiResponse<ManageTimesheet> {
+  get timesheets(): ListApiResponse<ManageTimesheet> {
     return this.pages.list;
   }
 
-  init(_view: V, context: ScreenContext): void {
-    FirebaseAnalyticsService.setScreen(this.screenName);
+  init(_view: LocationTimesheetView, context: ScreenContext): void {
+    FirebaseAnalyticsService.setScreen(this.config.screenName);
     this.locationId = managerLocationId();
     this.context = context;
     this.apiManager = InjectorImpl.instance.apiManager;
@@ -49,7 +63,7 @@ export abstract class LocationTimesheetList<V> {
 
   /** The first page; with `refresh` from skip 0 whatever is held. */
   run(refresh = false): void {
-    log(this.tag, `locationlist id: ${this.locationId}`);
+    log(this.config.tag, `locationlist id: ${this.locationId}`);
     this.pages.loadFirst(refresh);
   }
 
@@ -58,17 +72,18 @@ export abstract class LocationTimesheetList<V> {
   }
 
   /** Fills the display texts this list shows. */
-  abstract prepareUnclassifiedTimesheets(rows: ManageTimesheet[]): void;
+  prepareUnclassifiedTimesheets(rows: ManageTimesheet[]): void {
+    const display = this.display();
+    for (const row of rows) this.config.prepare(row, display);
+  }
 
-  protected abstract request(service: KelmManageService, locationId: number, skip: number): Promise<ApiReply>;
-
-  protected display(): DisplayTime {
-    if (!this.timeManager) throw new Error(`${this.tag}: no clock (start-up not done)`);
+  private display(): DisplayTime {
+    if (!this.timeManager) throw new Error(`${this.config.tag}: no clock (start-up not done)`);
     return new DisplayTime(this.timeManager);
   }
 
   private api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${this.tag}: no server client (start-up not done)`);
+    if (!this.apiManager) throw new Error(`${this.config.tag}: no server client (start-up not done)`);
     return this.apiManager;
   }
 }

@@ -1,61 +1,86 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, type ReactNode } from 'react';
+import { Fragment, useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ListApiResponse } from '../../../utility/api_response/list_api_response';
 import { DefaultSeperator } from '../../shared/data_views/default_seperator';
 import { ListDataWidget } from '../../shared/data_views/list_data_widget';
 import { usePagePresenter } from '../../shared/hooks/use_page_presenter';
+import { BaseShimmer } from '../../shared/placeholders/base_shimmer';
 import { DotSeparator } from '../../shared/placeholders/dot_separator';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import { UserProfilePicture } from '../../shared/widgets/user_profile_picture';
 import { useClosedNotice } from '../../shared/hooks/use_closed_notice';
-import type { LocationTimesheetList } from '../helper/location_timesheet_list';
+import {
+  type LocationTimesheetConfig,
+  LocationTimesheetList,
+  type LocationTimesheetView,
+} from '../helper/location_timesheet_list';
 import type { ManageTimesheet } from '../models/manage_timesheet';
 import './team_views.css';
 
-interface View {
-  updateView(): void;
-}
-
-const noView = () => ({});
-
-export interface LocationTimesheetPageProps<P> {
+export interface LocationTimesheetPageConfig {
   testId: string;
   titleKey: string;
-  create: () => P;
-  holder: (presenter: P) => ListApiResponse<ManageTimesheet>;
+  list: LocationTimesheetConfig;
   shimmer: ReactNode;
   /** What the pull actions wait, in milliseconds. */
   delay: number;
   row: (row: ManageTimesheet) => ReactNode;
-  onClosed?: () => void;
 }
 
+const noView = () => ({});
+
 /** A page of employee days at the manager location: pull down to reload, pull up for more. */
-export function LocationTimesheetPage<P extends LocationTimesheetList<View>>(
-  props: LocationTimesheetPageProps<P>,
-) {
+export function LocationTimesheetPage({
+  config,
+  onClosed,
+}: {
+  config: LocationTimesheetPageConfig;
+  onClosed?: () => void;
+}) {
   const { t } = useTranslation();
-  useClosedNotice(props.onClosed);
-  const { presenter } = usePagePresenter<View, P>(props.create, noView, (p) => p.run());
+  useClosedNotice(onClosed);
+  const { presenter } = usePagePresenter<LocationTimesheetView, LocationTimesheetList>(
+    () => new LocationTimesheetList(config.list),
+    noView,
+    (p) => p.run(),
+  );
   const refresh = useCallback(() => presenter.run(true), [presenter]);
   const fetchMore = useCallback(() => presenter.fetchMore(), [presenter]);
   return (
-    <IonPage data-testid={props.testId}>
-      <MyAppBar title={t(props.titleKey)} />
+    <IonPage data-testid={config.testId}>
+      <MyAppBar title={t(config.titleKey)} />
       <IonContent scrollY={false}>
         <ListDataWidget<ManageTimesheet>
-          response={props.holder(presenter)}
-          shimmer={props.shimmer}
+          response={presenter.timesheets}
+          shimmer={config.shimmer}
           separator={<DefaultSeperator />}
           emptyMessage="text.no_data"
           onRefresh={refresh}
           onLoading={fetchMore}
-          delay={props.delay}
-          itemBuilder={props.row}
+          delay={config.delay}
+          itemBuilder={config.row}
         />
       </IonContent>
     </IonPage>
+  );
+}
+
+/** A row's placeholder: the picture, `lines` bars of these widths, a dotted line and `foot`. */
+export function ShimmerTimesheetRow({ lines, foot }: { lines: number[]; foot: ReactNode }) {
+  const box = BaseShimmer.generateContainer;
+  return (
+    <BaseShimmer>
+      <div style={{ display: 'flex', gap: 12, padding: '12px 16px' }}>
+        {box(80, 80)}
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          {lines.map((width, i) => (
+            <Fragment key={i}>{box(12, width)}</Fragment>
+          ))}
+          <DotSeparator height={1} dotWidth={2} spacing={1} color="#FFFFFF" />
+          <div style={{ display: 'flex', justifyContent: 'space-between' }}>{foot}</div>
+        </div>
+      </div>
+    </BaseShimmer>
   );
 }
 

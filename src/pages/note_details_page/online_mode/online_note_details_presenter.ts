@@ -1,40 +1,22 @@
-import { InjectorImpl } from '../../../dependency_injection/injector';
-import { AttachmentFile } from '../../../models/attachment_file';
+import type { AttachmentFile } from '../../../models/attachment_file';
 import type { Category } from '../../../models/category';
 import { FileContainer } from '../../../models/file_container';
-import type { FormCustomField } from '../../../models/form_custom_field';
 import { asMap, readMap } from '../../../models/json';
 import { MyNote } from '../../../models/my_note';
-import type { PictureSource } from '../../../platform/image_picker/image_picker';
 import type { ApiReply } from '../../../services/api_manager/api_client';
-import type { ApiManager } from '../../../services/api_manager/api_manager';
-import type { FormMap } from '../../../services/api_manager/multipart';
-import {
-  readPostReply,
-  type Reload,
-  settleUnansweredPost,
-} from '../../../services/api_manager/reply_handlers';
-import { ErrorCapture } from '../../../services/bugsnag/error_capture';
-import type { DatabaseManager } from '../../../services/database_manager';
-import { deleteFormCopies, type FileManager } from '../../../services/file_manager';
-import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service';
+import type { Reload } from '../../../services/api_manager/reply_handlers';
+import { deleteFormCopies } from '../../../services/file_manager';
 import { describeForm } from '../../../services/helper/form_files';
 import { NoteRequestWrapper } from '../../../services/helper/note_request_wrapper';
 import { log } from '../../../services/log_manager';
-import type { TimeManager } from '../../../services/time_manager';
-import {
-  MyDialog,
-  showFullScreenLoading,
-  showInfoMessage,
-  showUnsuccessfulApplication,
-} from '../../../utility/dialogs/my_dialog';
-import { InfoPopup } from '../../../utility/dialogs/popups';
-import { ScreenTimers } from '../../../utility/screen_timers';
+import { showInfoMessage } from '../../../utility/dialogs/my_dialog';
 import type { ScreenContext } from '../../../utility/screen_context';
-import { Utility } from '../../../utility/utility';
-import type { DateRequest } from '../../claim_apply_page/claim_apply_page_presenter';
-import { readNoteResult, reportFailedNotePost } from '../helper/note_post_reply';
-import { mobileIdNumber, parseCustomFieldList } from '../offline_mode/offline_note_details_presenter';
+import { readNoteResult } from '../helper/note_post_reply';
+import {
+  captureError,
+  NoteDetailsPresenterBase,
+  type NoteDetailsView,
+} from '../helper/note_details_presenter_base';
 
 const TAG = 'OnlineNoteDetailsPagePresenterImpl';
 export const NOTE_EDIT_PATH = '/mapi5/mev2/kelmnote/attnote';
@@ -42,13 +24,7 @@ export const NOTE_EDIT_PATH = '/mapi5/mev2/kelmnote/attnote';
 export const CATEGORY_FIELDS_DELAY_MS = 100;
 export const LAST_UPDATED_PATTERN = "dd MMM ''yy, h:mma";
 
-export interface OnlineNoteDetailsPageView {
-  updateView(): void;
-  /** Runs every field's rule; false when any failed (each shows its own message). */
-  validateForm(): boolean;
-  /** The picked day at device midnight, or undefined when cancelled. */
-  pickDate(request: DateRequest): Promise<Date | undefined>;
-}
+export type OnlineNoteDetailsPageView = NoteDetailsView;
 
 /** A server attachment keeps its id, address, extension and size; a path in the reply is never read. */
 export function serverAttachment(attachment: AttachmentFile): FileContainer {
@@ -63,43 +39,32 @@ export function serverAttachment(attachment: AttachmentFile): FileContainer {
 }
 
 /** One note on the server: read, changed and posted back as one form, or deleted. */
-export class OnlineNoteDetailsPagePresenterImpl {
+export class OnlineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBase {
   /** Null until the detail reply has been applied. */
   note: MyNote | null = null;
-  categories: Category[] = [];
-  selectedCategory: Category | null = null;
-  /** The date picker opens on today, not on the note's day. */
-  selectedDate = new Date();
-  customFields: FormCustomField[] = [];
-  /** Counts the field lists, so that each new list is drawn afresh. */
-  fieldsVersion = 0;
-  /** The attachment strip's `files`: changed in place. */
-  readonly attachmentContainers: FileContainer[] = [];
   /** The post in flight, which reads the attachments until it ends. */
   private posting: Promise<unknown> | undefined;
-  attachmentFiles: AttachmentFile[] = [];
   /** Server attachments removed here; kept across saves until one succeeds. */
   readonly deletedAttachmentIds: number[] = [];
   private categoriesRead: Promise<void> = Promise.resolve();
-  private saving = false;
-  private result: boolean | undefined;
-  private view: OnlineNoteDetailsPageView | undefined;
-  private context: ScreenContext | undefined;
-  private readonly injector = InjectorImpl.instance;
-  private readonly timers = new ScreenTimers();
 
   constructor(
     readonly id: number,
-    private readonly onClosed?: (result: boolean | undefined) => void,
-    private readonly onDelete?: (note: MyNote) => void,
-    private readonly reloadList: Reload = () => undefined,
-  ) {}
+    onClosed?: (result: boolean | undefined) => void,
+    onDelete?: (note: MyNote) => void,
+    reloadList?: Reload,
+  ) {
+    super(TAG, onClosed, onDelete, reloadList);
+  }
 
+  protected currentNote(): MyNote | null {
+    return this.note;
+  }
+
+  /** The date picker opens on today, not on the note's day. */
   init(view: OnlineNoteDetailsPageView, context: ScreenContext): void {
-    FirebaseAnalyticsService.setScreen('/noteDetails');
-    this.view = view;
-    this.context = context;
-    this.categoriesRead = this.getCategories().catch((error: unknown) => capture(error));
+    this.attach(view, context, '/noteDetails');
+    this.categoriesRead = this.getCategories().catch((error: unknown) => captureError(TAG, error));
   }
 
   /** After the first frame. */
@@ -133,7 +98,7 @@ export class OnlineNoteDetailsPagePresenterImpl {
       note.custom_fields = fields === undefined ? null : JSON.stringify(fields);
     } catch (error) {
       log(TAG, `unreadable note detail: ${String(error)}`);
-      capture(error);
+      captureError(TAG, error);
       if (this.context?.mounted) void showInfoMessage(this.context, 'error.something_went_wrong');
       return;
     }
@@ -147,42 +112,13 @@ export class OnlineNoteDetailsPagePresenterImpl {
     this.view?.updateView();
   }
 
-  /** A text that cannot be read leaves no fields. */
-  parseCustomFields(): void {
-    try {
-      this.customFields = parseCustomFieldList(this.note?.custom_fields ?? null);
-    } catch (error) {
-      log(TAG, `unreadable custom fields: ${String(error)}`);
-      this.customFields = [];
-    }
-    this.fieldsVersion += 1;
-  }
-
-  displayDate(): string {
-    return this.display(this.note?.date ?? null, 'dd/MM/yy');
-  }
-
   lastUpdated(): string {
     return this.display(this.note?.last_updated ?? null, LAST_UPDATED_PATTERN);
   }
 
-  async openCalendar(): Promise<void> {
-    const date = await this.view?.pickDate({
-      initialDate: this.selectedDate,
-      firstDate: new Date(1970, 0, 1),
-      lastDate: new Date(2500, 0, 1),
-    });
-    if (!date || !this.note) return;
-    this.note.date = this.time().utcDate(date);
-    this.selectedDate = date;
-    this.view?.updateView();
-  }
-
-  /** The old fields go at once; the server's fields of the new category come a moment later. */
+  /** The server's fields of the new category come a moment after the old ones went. */
   selectCategory(category: Category): void {
-    this.customFields = [];
-    this.fieldsVersion += 1;
-    this.view?.updateView();
+    this.clearFields();
     this.timers.later(CATEGORY_FIELDS_DELAY_MS, () => this.requestCategory(category));
   }
 
@@ -206,68 +142,22 @@ export class OnlineNoteDetailsPagePresenterImpl {
     });
   }
 
-  async pickPhoto(source: PictureSource): Promise<void> {
-    const path = await this.files().pickImage(source, this.context);
-    if (path) this.addPhoto(path, source);
-  }
-
   /** A photo over the server's leaves its address in the note: the form still names it. */
-  addPhoto(path: string, source: PictureSource): void {
-    if (!this.note) return;
-    this.note.file_path = path;
-    this.note.track_type_enum = source === 'camera' ? 0 : 1;
-    this.view?.updateView();
-  }
-
   deletePhoto(): void {
     const note = this.note;
     if (!note) return;
     note.photo = null;
-    note.file_path = null;
-    note.track_type_enum = null;
-    this.view?.updateView();
+    this.clearPhoto(note);
   }
 
-  addFile(container: FileContainer): void {
-    this.attachmentContainers.push(container);
-    this.view?.updateView();
-  }
-
-  /** A server attachment is deleted by the next save; a camera picture's file goes at once. */
-  async disposeFile(container: FileContainer): Promise<void> {
-    const at = this.attachmentContainers.indexOf(container);
-    if (at >= 0) this.attachmentContainers.splice(at, 1);
+  /** A server attachment is deleted by the next save. */
+  protected override forgetFile(container: FileContainer): void {
     if (container.id !== null) this.deletedAttachmentIds.push(container.id);
-    this.view?.updateView();
-    try {
-      const files = this.files();
-      if (container.isOwnedByForm && (await files.fileExists(container.file!)))
-        await files.deleteFile(container.file!);
-    } catch (error) {
-      log(TAG, `could not delete ${container.file}: ${String(error)}`);
-    }
-  }
-
-  /** Locked from the press until the save ends; before the note has loaded it does nothing. */
-  async onSave(): Promise<void> {
-    if (this.saving || !this.note) return;
-    this.saving = true;
-    try {
-      if (this.view?.validateForm()) await this.onSaveClick();
-    } catch (error) {
-      capture(error);
-    } finally {
-      this.saving = false;
-    }
   }
 
   async onSaveClick(): Promise<void> {
     log(TAG, 'onSaveClick');
-    const id = this.note?.category_id;
-    if (id === null || id === undefined || id === 0) {
-      this.showMessage(this.t('dialog.please_select_category'));
-      return;
-    }
+    if (this.categoryMissing(this.note?.category_id)) return;
     await this.editNote();
   }
 
@@ -277,58 +167,30 @@ export class OnlineNoteDetailsPagePresenterImpl {
     if (!note) return;
     // The device clock, as the server expects of an edit.
     note.last_updated = this.time().utcTime(new Date());
-    note.track_device_id = mobileIdNumber();
-    note.track_device_name = await Utility.getDeviceInfo();
-    this.attachmentFiles = this.attachmentContainers.map(
-      (c) => new AttachmentFile({ url: c.url, file: c.file, extension_name: c.extension, size: c.size }),
-    );
-    note.attachments = [...this.attachmentFiles];
+    await this.stampDevice(note);
+    this.collectAttachments(note, {});
     note.deletedAttachmentIds = [...this.deletedAttachmentIds];
     // A picked file that cannot be read fails here, before anything shows: the error capture
     // takes it. The server's own photo, when it cannot be fetched again, stays on the server.
     const form = await new NoteRequestWrapper(note, this.customFields, {
       keepUnfetchedServerPhoto: true,
     }).generetePostMap();
-    const loading = showFullScreenLoading(this.requireContext());
     log(TAG, describeForm(form));
-    let reply: ApiReply;
-    try {
-      reply = await (this.posting = this.api().multipartPost(NOTE_EDIT_PATH, form));
-    } catch (error) {
-      // Read again, the note shows whether the server took the edit.
-      const message = await settleUnansweredPost(error, () => this.run(), this.requireContext().t);
-      loading.close();
-      this.showPostFailure(error, form, message);
-      return;
-    }
-    loading.close();
-    await this.afterReply(reply, note);
+    const send = () => (this.posting = this.api().multipartPost(NOTE_EDIT_PATH, form));
+    // Read again, the note shows whether the server took the edit.
+    const reply = await this.sendForm(
+      form,
+      send,
+      () => this.run(),
+      (e) => `edit post failed: ${String(e)}`,
+    );
+    if (reply) await this.afterReply(reply, note);
   }
 
   private async afterReply(reply: ApiReply, note: MyNote): Promise<void> {
-    if (reply.statusCode !== 200) {
-      log(TAG, 'here');
-      log(TAG, describeForm({ data: reply.body }));
-      return;
-    }
-    const result = await readPostReply(reply, (r) => readNoteResult(r.body));
-    if (result === undefined) {
-      log(TAG, 'unreadable edit reply');
-      if (this.context?.mounted) void showUnsuccessfulApplication(this.context);
-      return;
-    }
-    if (result.statuscode === 'ERROR') {
-      this.showMessage(result.message ?? '');
-      return;
-    }
+    if (!(await this.replyTaken(reply, { notOk: 'here', unreadable: 'unreadable edit reply' }))) return;
     log(TAG, `pushNotes: [updating] [id]:${note.id} [updated]`);
     await this.close(true);
-  }
-
-  private showPostFailure(error: unknown, form: FormMap, message?: string): void {
-    log(TAG, `edit post failed: ${String(error)}`);
-    if (this.context?.mounted) void showUnsuccessfulApplication(this.context, message);
-    reportFailedNotePost(error, form);
   }
 
   /** Asks nothing. The screen closes before the list hears of it; a refusal keeps both. */
@@ -355,69 +217,11 @@ export class OnlineNoteDetailsPagePresenterImpl {
   }
 
   /** Posted or not, the form's copies go once no post reads them any more. */
-  dispose(): void {
-    this.timers.cancelAll();
-    this.onClosed?.(this.result);
+  override dispose(): void {
+    super.dispose();
     const files = [...this.attachmentContainers];
     const posted = this.posting ?? Promise.resolve();
     void posted.catch(() => undefined).then(() => deleteFormCopies(this.injector.fileManager, files));
-  }
-
-  private display(utc: string | null, pattern: string): string {
-    if (utc === null) return '';
-    try {
-      return this.time().formatUtcDateForDisplay2(utc, pattern);
-    } catch {
-      return '';
-    }
-  }
-
-  private async close(result: boolean | undefined): Promise<void> {
-    this.result = result;
-    const context = this.context;
-    if (context?.mounted) await context.navigator.pop();
-  }
-
-  private showMessage(body: string): void {
-    const context = this.context;
-    if (!context?.mounted) return;
-    void MyDialog.showMyDialog(
-      context,
-      new InfoPopup({ body, buttonText: 'buttons.okay', closeOnPress: true, allowBack: true }),
-    );
-  }
-
-  private t(key: string): string {
-    return this.context?.t(key) ?? key;
-  }
-
-  private requireContext(): ScreenContext {
-    if (!this.context) throw new Error(`${TAG}: not initialised`);
-    return this.context;
-  }
-
-  private api(): ApiManager {
-    const api = this.injector.apiManager;
-    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return api;
-  }
-
-  private time(): TimeManager {
-    const time = this.injector.timeManager;
-    if (!time) throw new Error(`${TAG}: no time manager (start-up not done)`);
-    return time;
-  }
-
-  private db(): DatabaseManager {
-    const db = this.injector.databaseManager;
-    if (!db) throw new Error(`${TAG}: no database (start-up not done)`);
-    return db;
-  }
-
-  private files(): FileManager {
-    const files = this.injector.fileManager;
-    if (!files) throw new Error(`${TAG}: no file manager (start-up not done)`);
-    return files;
   }
 }
 
@@ -427,12 +231,7 @@ function readCategoryFields(reply: ApiReply): string | undefined {
     const fields = readMap(asMap(reply.body, 'category fields'), 'category_custom_fields');
     return JSON.stringify(fields);
   } catch (error) {
-    capture(error);
+    captureError(TAG, error);
     return undefined;
   }
-}
-
-function capture(error: unknown): void {
-  log(TAG, String(error));
-  void ErrorCapture.reportCheckedError(error, error instanceof Error ? error.stack : undefined);
 }

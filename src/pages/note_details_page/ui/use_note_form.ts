@@ -1,18 +1,14 @@
 import { useState } from 'react';
 import { PreventSpam } from '../../../services/prevent_spam';
 import type { ScreenContext } from '../../../utility/screen_context';
-import type { DateRequest } from '../../claim_apply_page/claim_apply_page_presenter';
+import type { NoteDetailsView } from '../helper/note_details_presenter_base';
 import { removeFocus } from '../../shared/form_fields/field_layout';
 import { FormValidator } from '../../shared/form_fields/form_validation';
 import { usePagePresenter } from '../../shared/hooks/use_page_presenter';
 import { showDatePickerDialog } from '../../shared/pickers/date_picker_dialog';
 
 /** What a note screen's presenter asks of its page. */
-export interface NoteFormView {
-  updateView(): void;
-  validateForm(): boolean;
-  pickDate(request: DateRequest): Promise<Date | undefined>;
-}
+export type NoteFormView = NoteDetailsView;
 
 interface NoteFormPresenter {
   init(view: NoteFormView, context: ScreenContext): void;

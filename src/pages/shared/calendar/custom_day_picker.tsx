@@ -3,8 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { CalendarDayContainer } from '../../../models/calendar_day_container';
 import { CalendarDotView } from './calendar_legend';
 import { CalendarDayType, CalendarUtil } from './calendar_util';
-import { type Localisation, MonthGrid, MonthPages } from './month_pages';
-import { dateOfDay, isDisabled, isSameDay } from './month_paging';
+import { DayCell, MonthGrid, monthDayOf, type MonthPageProps, MonthPages } from './month_pages';
+import { isSameDay } from './month_paging';
 
 /** The screen's date-picker styles; unset ones come from the theme. */
 export interface DatePickerStyles {
@@ -61,17 +61,15 @@ export function CustomDayPicker(props: CustomDayPickerProps) {
       shownDate={selectedDate}
       jumpKey={selectedDate.toString()}
       onMonthChanged={props.onMonthChanged}
-      renderMonth={({ month, today, localisation }) => (
+      renderMonth={(page) => (
         <DayPickerMonth
-          month={month}
+          {...page}
           selectedDate={selectedDate}
-          today={today}
           firstDate={firstDate}
           lastDate={lastDate}
           styles={styles}
           dayEntries={props.dayEntries}
           onChanged={props.onChanged}
-          localisation={localisation}
         />
       )}
     />
@@ -83,27 +81,25 @@ function stripUndefined(styles: DatePickerStyles | undefined): DatePickerStyles 
   return Object.fromEntries(Object.entries(styles).filter(([, v]) => v !== undefined));
 }
 
-interface DayPickerMonthProps {
-  month: LocalDateTime;
+interface DayPickerMonthProps extends MonthPageProps {
   selectedDate: LocalDateTime;
-  today: LocalDateTime;
   firstDate: LocalDateTime;
   lastDate: LocalDateTime;
   styles: Required<DatePickerStyles>;
   dayEntries: readonly CalendarDayContainer[];
   onChanged: (date: LocalDateTime) => void;
-  localisation: Localisation;
 }
 
 function DayPickerMonth(props: DayPickerMonthProps) {
-  const { month, selectedDate, today, firstDate, lastDate, styles, localisation } = props;
+  const { month, selectedDate, styles, localisation } = props;
   const year = month.year();
   const monthValue = month.monthValue();
   const renderDay = (d: number): ReactNode => {
-    const date = dateOfDay(year, monthValue, d, firstDate);
-    const disabled = isDisabled(date, firstDate, lastDate);
+    const cell = monthDayOf(props, d, props, () =>
+      CalendarUtil.findCalendarDayContainerFromList(year, monthValue, d, props.dayEntries),
+    );
+    const { date, entry, disabled, isToday } = cell;
     const selected = isSameDay(selectedDate, year, monthValue, d);
-    const isToday = isSameDay(today, year, monthValue, d);
     let textStyle: CSSProperties;
     if (selected && !isToday) {
       textStyle = styles.selectedDayStyle;
@@ -114,38 +110,19 @@ function DayPickerMonth(props: DayPickerMonthProps) {
     } else {
       textStyle = styles.dayStyle;
     }
-    const entry = CalendarUtil.findCalendarDayContainerFromList(year, monthValue, d, props.dayEntries);
     if (entry?.type !== undefined && MARKED_TYPES.includes(entry.type)) {
       textStyle = isToday ? styles.currentDateStyle : styles.selectedDayStyle;
     }
-    const dayText = localisation.digits(d);
     return (
-      <div
+      <DayCell
         key={d}
-        role="button"
-        data-testid="day-cell"
-        data-date={date.toLocalDate().toString()}
-        data-selected={selected || undefined}
-        data-today={isToday || undefined}
-        data-disabled={disabled || undefined}
-        data-type={entry?.type}
-        aria-disabled={disabled || undefined}
-        aria-label={`${dayText}, ${localisation.fullDate(date)}`}
-        tabIndex={disabled ? -1 : 0}
-        onClick={disabled ? undefined : () => props.onChanged(date)}
-        onKeyDown={
-          disabled
-            ? undefined
-            : (event) => {
-                if (event.key === 'Enter' || event.key === ' ') props.onChanged(date);
-              }
-        }
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: disabled ? 'default' : 'pointer',
+        day={cell}
+        localisation={localisation}
+        onTap={() => props.onChanged(date)}
+        marks={{
+          'data-selected': selected || undefined,
+          'data-today': isToday || undefined,
+          'data-type': entry?.type,
         }}
       >
         {selected ? (
@@ -169,9 +146,9 @@ function DayPickerMonth(props: DayPickerMonthProps) {
             ...textStyle,
           }}
         >
-          {dayText}
+          {cell.dayText}
         </span>
-      </div>
+      </DayCell>
     );
   };
   return <MonthGrid month={month} localisation={localisation} renderDay={renderDay} />;

@@ -1,4 +1,5 @@
 import { Duration, LocalDateTime, LocalTime, ZoneId } from '@js-joda/core';
+import type { CalendarDayList } from '../../../models/calendar_day_list';
 
 /** The picker's fixed measures. */
 export const DAY_PICKER_ROW_HEIGHT = 42;
@@ -59,6 +60,25 @@ export function getDayHeaders(firstDayOfWeek: number): string[] {
 export function dateOfDay(year: number, month: number, day: number, firstDate: LocalDateTime): LocalDateTime {
   const date = LocalDateTime.of(year, month, day, 0, 0);
   return date.toLocalDate().equals(firstDate.toLocalDate()) ? firstDate : date;
+}
+
+/** One day of a month page: its date (as `dateOfDay` gives it) and the marked entry that falls on it. */
+export interface DateContainer<E = CalendarDayList> {
+  date: LocalDateTime;
+  /** None when the day has no entry. */
+  entry: E | undefined;
+}
+
+/** The day `day` of the month page, with the entry `entryOf` finds on its date. */
+export function dateContainerOf<E>(
+  year: number,
+  month: number,
+  day: number,
+  firstDate: LocalDateTime,
+  entryOf: (date: LocalDateTime) => E | undefined,
+): DateContainer<E> {
+  const date = dateOfDay(year, month, day, firstDate);
+  return { date, entry: entryOf(date) };
 }
 
 export function isDisabled(date: LocalDateTime, firstDate: LocalDateTime, lastDate: LocalDateTime): boolean {

@@ -1,9 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { BaseShimmer } from '../../../../shared/placeholders/base_shimmer';
-import { DotSeparator } from '../../../../shared/placeholders/dot_separator';
 import { type ManageTimesheet, timeRangeText } from '../../../models/manage_timesheet';
-import { LocationTimesheetPage, TimesheetRowCard } from '../../../ui/location_timesheet_page';
-import { UnclassifiedTimesheetReviewPagePresenterImpl } from '../unclassified_timesheet_review_page_presenter';
+import {
+  LocationTimesheetPage,
+  type LocationTimesheetPageConfig,
+  ShimmerTimesheetRow,
+  TimesheetRowCard,
+} from '../../../ui/location_timesheet_page';
+import { UNCLASSIFIED_TIMESHEETS } from '../unclassified_timesheet_review_page_presenter';
 
 function UnclassifiedRow({ row }: { row: ManageTimesheet }) {
   const { t } = useTranslation();
@@ -30,43 +34,30 @@ function UnclassifiedRow({ row }: { row: ManageTimesheet }) {
   );
 }
 
-function ShimmerUnclassifiedContainer() {
-  const box = BaseShimmer.generateContainer;
-  return (
-    <BaseShimmer>
-      <div style={{ display: 'flex', gap: 12, padding: '12px 16px' }}>
-        {box(80, 80)}
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          {box(12, 80)}
-          {box(12, 140)}
-          {box(12, 120)}
-          <DotSeparator height={1} dotWidth={2} spacing={1} color="#FFFFFF" />
-          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-            {box(12, 80)}
-            {box(12, 100)}
-          </div>
-        </div>
-      </div>
-    </BaseShimmer>
-  );
-}
+const box = BaseShimmer.generateContainer;
 
-const create = () => new UnclassifiedTimesheetReviewPagePresenterImpl();
+export const UNCLASSIFIED_TIMESHEET_PAGE: LocationTimesheetPageConfig = {
+  testId: 'unclassified-timesheet-page',
+  titleKey: 'app_bar.unclassified_timesheet',
+  list: UNCLASSIFIED_TIMESHEETS,
+  shimmer: (
+    <ShimmerTimesheetRow
+      lines={[80, 140, 120]}
+      foot={
+        <>
+          {box(12, 80)}
+          {box(12, 100)}
+        </>
+      }
+    />
+  ),
+  delay: 0,
+  row: (row) => <UnclassifiedRow row={row} />,
+};
 
 /** The unclassified timesheets of the manager location; the rows only show. */
 export function UnclassifiedTimesheetReviewPage({ onClosed }: { onClosed?: () => void }) {
-  return (
-    <LocationTimesheetPage
-      testId="unclassified-timesheet-page"
-      titleKey="app_bar.unclassified_timesheet"
-      create={create}
-      holder={(p) => p.unclassifiedTimesheets}
-      shimmer={<ShimmerUnclassifiedContainer />}
-      delay={0}
-      row={(row) => <UnclassifiedRow row={row} />}
-      onClosed={onClosed}
-    />
-  );
+  return <LocationTimesheetPage config={UNCLASSIFIED_TIMESHEET_PAGE} onClosed={onClosed} />;
 }
 
 export default UnclassifiedTimesheetReviewPage;
