@@ -1,41 +1,4 @@
-import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { InjectorImpl } from '../dependency_injection/injector';
-
-/**
- * Wraps a lazily loaded page so that it can be pushed like any other screen. The first screen
- * may be drawn before start-up has set the services up; a page pushed from it comes once they are.
- * React keeps a failed import for good, so a failure leaves a fresh loader for the next opening.
- */
-export function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-  { waitsForServices = true } = {},
-) {
-  const fresh = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(async () => {
-      if (waitsForServices) await InjectorImpl.instance.ready();
-      try {
-        return await load();
-      } catch (error) {
-        Page = fresh();
-        throw error;
-      }
-    });
-  let Page = fresh();
-  return function LazyScreen(props: P): ReactElement {
-    return (
-      <Suspense
-        fallback={
-          <div className="ion-page" style={{ alignItems: 'center', justifyContent: 'center' }}>
-            <IonSpinner />
-          </div>
-        }
-      >
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
+import { lazyScreen } from './shared/navigation/lazy_screen';
 
 // The signed-in shell and everything behind it load in their own chunks. The shell draws while
 // the services are set up: its tabs wait for them themselves.

@@ -1,6 +1,6 @@
 import type { Reload } from '../../services/api_manager/reply_handlers';
 import type { ScreenFactory } from '../../utility/screen_context';
-import { lazyScreen } from '../screens';
+import { lazyScreen } from '../shared/navigation/lazy_screen';
 import { PhotoContainer } from '../shared/photo_views/photo_container';
 
 /* The screens the claim area opens; each tells its opener once it has gone. */

@@ -1,5 +1,5 @@
 import type { ScreenFactory } from '../../utility/screen_context';
-import { lazyScreen } from '../screens';
+import { lazyScreen } from '../shared/navigation/lazy_screen';
 
 /* The screens the leaves page opens. */
 

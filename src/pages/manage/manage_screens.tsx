@@ -1,6 +1,6 @@
 import type { ScreenFactory } from '../../utility/screen_context';
 import type { ManagePage } from '../home_page/models/manage_model';
-import { lazyScreen } from '../screens';
+import { lazyScreen } from '../shared/navigation/lazy_screen';
 
 /*
  * The screens the manager section opens, each in its own chunk; `onClosed` runs once the page

@@ -1,6 +1,6 @@
 import type { NoteScreens } from './note_page_presenter';
 import { editingCopy } from '../note_filter_page/helper/note_filter';
-import { lazyScreen } from '../screens';
+import { lazyScreen } from '../shared/navigation/lazy_screen';
 
 /* The screens of the note area, one entry each; the note list opens them through this table. */
 

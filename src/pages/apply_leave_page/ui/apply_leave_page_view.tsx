@@ -9,7 +9,7 @@ import {
 import { InfoPopup } from '../../../utility/dialogs/popups';
 import type { ScreenContext } from '../../../utility/screen_context';
 import { showSimpleDialogOptions } from '../../shared/pickers/simple_dialog_options';
-import { lazyScreen } from '../../screens';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import type { ApplyLeavePagePresenterImpl, ApplyLeavePageView } from '../apply_leave_page_presenter';
 
 const TAG = '_ApplyLeavePageState';

@@ -1,6 +1,6 @@
 import type { ScreenFactory } from '../../../utility/screen_context';
 import type { Reload } from '../../../services/api_manager/reply_handlers';
-import { lazyScreen } from '../../screens';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { HomePagePresenterImpl } from '../home_page_presenter';
 import type { ExplorePage } from '../models/dashboard_container';
 

@@ -3,7 +3,8 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PreventSpam } from '../../../services/prevent_spam';
-import { DashboardScreen, lazyScreen } from '../../screens';
+import { DashboardScreen } from '../../screens';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import {
   checkLoginFields,

@@ -1,5 +1,5 @@
 import type { ScreenFactory } from '../../../../../utility/screen_context';
-import { lazyScreen } from '../../../../screens';
+import { lazyScreen } from '../../../../shared/navigation/lazy_screen';
 import type { NotesRequestScreens } from '../notes_request_page_presenter';
 
 /* The screens of the staff notes, one entry each; the pages open them through this table. */

@@ -1,6 +1,6 @@
 import type { AttNote } from '../../../../../models/att_note';
 import type { ScreenFactory } from '../../../../../utility/screen_context';
-import { lazyScreen } from '../../../../screens';
+import { lazyScreen } from '../../../../shared/navigation/lazy_screen';
 import type { ManageEmployee } from '../../../models/manage_employee';
 import type { SearchUserPageProps } from '../employee_search/search_user_page';
 import type { AttReview } from '../models/att_review';

@@ -1,5 +1,5 @@
 import type { ScreenFactory } from '../../../../../utility/screen_context';
-import { lazyScreen } from '../../../../screens';
+import { lazyScreen } from '../../../../shared/navigation/lazy_screen';
 import type { FilterBody, FilterList } from '../helper/filter_body';
 
 const VesselFilterScreen = lazyScreen(() => import('./vessel_filter_page'));
