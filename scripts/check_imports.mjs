@@ -137,10 +137,13 @@ function resolveSpecifier(from, spec) {
 
 /** The import graph: file (relative to root, with /) -> the files it imports. */
 export function importGraph(root) {
+  REACT_FILES.clear();
   const graph = new Map();
   const name = (path) => relative(root, path).split(sep).join('/');
   for (const file of sourceFiles(root)) {
-    const targets = specifiers(readFileSync(file, 'utf8'))
+    const found = specifiers(readFileSync(file, 'utf8'));
+    if (found.some(({ spec }) => spec === 'react' || spec.startsWith('react/'))) REACT_FILES.add(name(file));
+    const targets = found
       .map(({ spec }) => resolveSpecifier(file, spec))
       .filter((path) => path !== undefined)
       .map(name);
@@ -207,9 +210,20 @@ function pathTo(previous, node) {
   return path;
 }
 
-/** A non-JSX file under pages/ outside a ui/ folder (hooks in ui/ belong to the screens). */
+/** Files that import React: screen code whatever their ending (hooks, contexts, navigation). */
+const REACT_FILES = new Set();
+
+/**
+ * A non-JSX file under pages/ outside a ui/ folder that does not use React: a presenter, use
+ * case or helper, which never depends on screen code.
+ */
 function isPresenterSide(file) {
-  return file.startsWith('pages/') && file.endsWith('.ts') && !file.split('/').includes('ui');
+  return (
+    file.startsWith('pages/') &&
+    file.endsWith('.ts') &&
+    !file.split('/').includes('ui') &&
+    !REACT_FILES.has(file)
+  );
 }
 
 /** Why `from` may not import `to`, or undefined when it may. */

@@ -2,7 +2,7 @@ import { ConstantHeader } from '../constants/constant_header';
 import { Settings } from '../constants/settings';
 import { installGlobalErrorListeners } from '../platform/error_capture/global_errors';
 import { platform } from '../platform/platform';
-import type { PushClient, PushMessage } from '../platform/push/push_client';
+import type { PushClient } from '../platform/push/push_client';
 import { ConsoleHandler, ErrorCapture, type ReportHandler } from '../services/bugsnag/error_capture';
 import { log } from '../services/log_manager';
 import type { SessionData } from '../services/session_data';
@@ -47,11 +47,7 @@ export async function getNotificationToken(session: SessionData, push: PushClien
   }
 }
 
-export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
-  log('main', `onBackgroundMessage ${JSON.stringify(message)}`);
-  void message['data'];
-  void message['notification'];
-}
+export { myBackgroundMessageHandler } from '../services/push_messages';
 
 /** Attached to every crash report; never holds the token or the client secret. */
 export function buildCustomParameters(session: SessionData): Record<string, unknown> {

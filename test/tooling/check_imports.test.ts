@@ -41,10 +41,10 @@ describe('check_imports', () => {
     });
   });
 
-  it('passes a clean tree, where comments, texts and JSX text only look like imports', () => {
+  it('passes a clean tree, where comments, texts and JSX text only look like imports and a React hook uses a page', () => {
     expect(check('clean')).toEqual({
       status: 0,
-      lines: ['check_imports: 5 files, 4 imports; 0 cycles, 0 layer breaches, 0 injector imports'],
+      lines: ['check_imports: 6 files, 5 imports; 0 cycles, 0 layer breaches, 0 injector imports'],
     });
   });
 

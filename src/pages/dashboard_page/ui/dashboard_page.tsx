@@ -3,7 +3,7 @@ import { IonFooter } from '../../shared/ionic/footer';
 import { calendarOutline, chatbubblesOutline, checkmarkDoneOutline, syncOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { myBackgroundMessageHandler } from '../../../app/start';
+import { myBackgroundMessageHandler } from '../../../services/push_messages';
 import { platform } from '../../../platform/platform';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service';
 import { log } from '../../../services/log_manager';

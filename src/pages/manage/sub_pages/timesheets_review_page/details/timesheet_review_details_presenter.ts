@@ -11,7 +11,7 @@ import { DISPLAY_DAY, DisplayTime } from '../../../helper/display_time';
 import { AttReview } from '../models/att_review';
 import { AttReviewAttendance } from '../models/att_review_attendance';
 import { whenAccepted } from '../utility/accepted_reply';
-import { TimesheetUtility } from '../utility/timesheet_utility';
+import { prepareTimesheetMap, timesheetMapJson } from '../utility/timesheet_map';
 
 const TAG = 'TimesheetReviewDetailsPagePresenterImpl';
 
@@ -187,7 +187,7 @@ export class TimesheetReviewDetailsPagePresenterImpl {
     const copy = Object.assign(AttReview.fromJson(this.timesheet!.toJson()), changes);
     if (!withPeriods) return { att_review: copy.toJson() };
     const periods = this.attendances.map((a) => AttReviewAttendance.fromJson(a.toJson()));
-    return TimesheetUtility.timesheetMapJson(TimesheetUtility.prepareTimesheetMap(copy, periods));
+    return timesheetMapJson(prepareTimesheetMap(copy, periods));
   }
 
   private post(changes: Partial<AttReview>, withPeriods: boolean): void {

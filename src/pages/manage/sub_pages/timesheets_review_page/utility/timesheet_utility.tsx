@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../../../../models/json';
+export type { TimesheetMap } from './timesheet_map';
 import {
   exceptionSections,
   type ExceptionSection,
 } from '../../../../shared/timesheet_popups/exception_sections';
 import type { AttReview, Shifts } from '../models/att_review';
-import type { AttReviewAttendance } from '../models/att_review_attendance';
+import { prepareTimesheetMap, timesheetMapJson } from './timesheet_map';
 
 type Translate = (key: string) => string;
 
@@ -15,25 +15,12 @@ const EXCEPTION_ICONS: Record<ExceptionSection, string> = {
   time: '/images/icon_warning_clock.png',
 };
 
-/** The list of an acknowledgement body each attendance kind goes into, by "attendance_type". */
-const KIND_LISTS = [
-  [1, 'work_attendances'],
-  [2, 'break_attendances'],
-  [3, 'travel_attendances'],
-  [4, 'meeting_attendances'],
-] as const;
-
 const KIND_TITLES: Record<number, string> = {
   1: 'timesheets.work',
   2: 'timesheets.break',
   3: 'timesheets.travel',
   4: 'timesheets.meeting',
 };
-
-export type TimesheetMap = { att_review: AttReview } & Record<
-  (typeof KIND_LISTS)[number][1],
-  AttReviewAttendance[]
->;
 
 /** The right side of a shift row: its start and end as shown, either of them possibly empty. */
 export function shiftTimes(shift: Shifts): string {
@@ -91,21 +78,8 @@ export const TimesheetUtility = {
     ));
   },
 
-  /** The body of an acknowledgement: the review and its periods by kind; other kinds go nowhere. */
-  prepareTimesheetMap(review: AttReview, attendances: readonly AttReviewAttendance[]): TimesheetMap {
-    const lists = KIND_LISTS.map(([kind, key]) => [
-      key,
-      attendances.filter((a) => a.attendance_type === kind),
-    ]);
-    return { att_review: review, ...Object.fromEntries(lists) } as TimesheetMap;
-  },
-
-  /** The map as it goes on the wire, each record through its own writer. */
-  timesheetMapJson(map: TimesheetMap): JsonMap {
-    const out: JsonMap = { att_review: map.att_review.toJson() };
-    for (const [, key] of KIND_LISTS) out[key] = map[key].map((a) => a.toJson());
-    return out;
-  },
+  prepareTimesheetMap,
+  timesheetMapJson,
 
   /** The icons of a bit mask, each taking an equal share of the row that holds them. */
   generateExecptionIcon(bits: number | null | undefined): ReactNode[] {
