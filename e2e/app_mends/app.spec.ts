@@ -225,6 +225,5 @@ test('a chat event of the wrong shape is left out and reported once; the page go
   await expect(page.getByTestId('chat-bubble')).toHaveCount(0);
   served.push(said(3, 'hello'), said(4, 'again'));
   await expect.poll(() => page.getByTestId('chat-bubble').allTextContents()).toEqual(['hello', 'again']);
-  // The report goes out after a connectivity probe, which a loaded machine can keep waiting.
-  await expect.poll(() => reportsMentioning('\\"msg\\": expected text'), { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => reportsMentioning('\\"msg\\": expected text')).toBe(1);
 });

@@ -339,6 +339,19 @@ describe('the chat on the service script', () => {
     expect(shown()).toEqual(['visitor:message:fine']);
   });
 
+  it('reports what it could not read before the page listened, once the page listens', async () => {
+    const reports = vi.spyOn(ErrorCapture, 'reportCheckedError').mockResolvedValue();
+    const sdk = new ScriptedChatSdk();
+    const client = new ScriptChatClient({ load: async () => sdk });
+    await client.startChatProviders();
+    sdk.emit('connection_update', 'connected');
+    sdk.emit('chat', visitor(1, 'chat.msg', { msg: {} }));
+    expect(reports).not.toHaveBeenCalled();
+    new ZendeskPagePresenterImpl(client).init({ scrollToEnd: () => {} });
+    await vi.waitFor(() => expect(reports).toHaveBeenCalledTimes(1));
+    expect(String(reports.mock.calls[0][0])).toContain('"msg": expected text');
+  });
+
   it('shows a sent picture once the service has it, with what came after it; a refused one goes', async () => {
     const files = tempFileStore();
     const folder = await files.documentsPath();

@@ -61,6 +61,8 @@ export class ScriptChatClient implements ChatClient {
   private readonly present = new Set<string>();
   private readonly listeners = new Set<(snapshot: unknown) => void>();
   private readonly faults = new Set<(error: Error) => void>();
+  /** What could not be read before the page listened: the page hears it when it subscribes. */
+  private unheard: Error[] = [];
   private handlers: [string, ChatSdkHandler][] = [];
 
   constructor(private readonly options: ScriptChatClientOptions) {}
@@ -147,6 +149,11 @@ export class ScriptChatClient implements ChatClient {
     if (onFault) this.faults.add(onFault);
     // A page subscribes after the start: it gets where the chat stands first.
     if (this.visiting) queueMicrotask(() => this.listeners.has(listener) && listener(this.snapshot()));
+    if (onFault && this.unheard.length > 0) {
+      const missed = this.unheard;
+      this.unheard = [];
+      queueMicrotask(() => missed.forEach((error) => this.faults.has(onFault) && onFault(error)));
+    }
     return () => {
       this.listeners.delete(listener);
       if (onFault) this.faults.delete(onFault);
@@ -194,6 +201,7 @@ export class ScriptChatClient implements ChatClient {
     this.visiting = false;
     this.listeners.clear();
     this.faults.clear();
+    this.unheard = [];
     this.log = [];
     this.present.clear();
     const sdk = await this.sdk?.catch(() => undefined);
@@ -210,7 +218,9 @@ export class ScriptChatClient implements ChatClient {
     try {
       step();
     } catch (error) {
-      for (const fault of this.faults) fault(refusal(error));
+      const fault = refusal(error);
+      if (this.faults.size === 0) this.unheard.push(fault);
+      for (const heard of this.faults) heard(fault);
       return;
     }
     this.report();
