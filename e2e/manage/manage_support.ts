@@ -29,6 +29,9 @@ export async function openManagerHome(
   await presetSignedIn(page, token, { kelm_manage: 1, ...preferences });
   await openApp(page);
   await expect(page.getByTestId('manage-section')).toBeVisible();
+  // The section is drawn from the stored flag before the services are up: the home's first
+  // load, its counts and its synchronisation come after.
+  await expect.poll(async () => (await sentQueries(token, 'getManageDashboard')).length).toBeGreaterThan(0);
   await expect(page.getByTestId('dialog')).toHaveCount(0, { timeout: 15_000 });
   return token;
 }
