@@ -339,17 +339,21 @@ describe('the chat on the service script', () => {
     expect(shown()).toEqual(['visitor:message:fine']);
   });
 
-  it('reports what it could not read before the page listened, once the page listens', async () => {
+  it('keeps what the script hands over between its start and the page listening', async () => {
     const reports = vi.spyOn(ErrorCapture, 'reportCheckedError').mockResolvedValue();
     const sdk = new ScriptedChatSdk();
     const client = new ScriptChatClient({ load: async () => sdk });
-    await client.startChatProviders();
+    // The script's first poll may answer before the page asks for the chat's events.
+    await client.initialize(Settings.chatAccountKey);
     sdk.emit('connection_update', 'connected');
     sdk.emit('chat', visitor(1, 'chat.msg', { msg: {} }));
+    sdk.emit('chat', visitor(2, 'chat.msg', { msg: 'early' }));
     expect(reports).not.toHaveBeenCalled();
-    new ZendeskPagePresenterImpl(client).init({ scrollToEnd: () => {} });
+    const presenter = new ZendeskPagePresenterImpl(client);
+    presenter.init({ scrollToEnd: () => {} });
     await vi.waitFor(() => expect(reports).toHaveBeenCalledTimes(1));
     expect(String(reports.mock.calls[0][0])).toContain('"msg": expected text');
+    await vi.waitFor(() => expect(presenter.chats.entries.map((e) => e.message)).toEqual(['early']));
   });
 
   it('shows a sent picture once the service has it, with what came after it; a refused one goes', async () => {

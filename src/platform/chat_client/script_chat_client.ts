@@ -80,6 +80,9 @@ export class ScriptChatClient implements ChatClient {
   }
 
   private started(sdk: ChatSdk): ChatSdk {
+    // Listening starts before the connection does: the script hands over what it already has
+    // at its first poll, which may come before the page asks for the chat's events.
+    if (this.handlers.length === 0) this.subscribe(sdk);
     if (!this.initialised && this.accountKey !== undefined) {
       this.initialised = true;
       sdk.on('connection_update', (detail) =>
@@ -89,7 +92,6 @@ export class ScriptChatClient implements ChatClient {
       );
       sdk.init({ account_key: this.accountKey });
     }
-    if (this.visiting && this.handlers.length === 0) this.subscribe(sdk);
     return sdk;
   }
 
