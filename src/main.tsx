@@ -227,18 +227,16 @@ async function main(): Promise<void> {
   const index = chooseFirstScreen(session);
   // The registry takes this same, already read store in its turn.
   injector.sessionData = session;
-  // The dashboard's shell and its explore menu draw from the stored session while the set-up
-  // (the database open above all) and the HTTP library of its first request load beside them;
-  // its requests wait for the set-up (`InjectorImpl.ready`). The intro and the sign-in page are
-  // drawn first and the set-up follows, so that its code and the database engine do not hold
-  // them up; their actions wait for it the same way.
+  // The dashboard's code and the HTTP library of its first request load beside the set-up (the
+  // database open above all), and the dashboard draws once the set-up is done: drawn before, the
+  // shell only competed with the opening for the one thread and showed later. The intro and the
+  // sign-in page are drawn first and the set-up follows, so that its code and the database
+  // engine do not hold them up; their actions wait for it (`InjectorImpl.ready`).
   if (index === 2) {
-    // Its code is asked for before the navigator that shows it is even drawn.
     void import('./pages/dashboard_page/ui/dashboard_page').catch(() => undefined);
-    injector.startUp = setUpServices(injector, translations);
-    // Its failure is told once the screen is up (below), not as a stray rejection before.
-    injector.startUp.catch(() => undefined);
     void loadHttpLibrary().catch(() => undefined);
+    injector.startUp = setUpServices(injector, translations);
+    await injector.startUp;
   }
   const i18n = await translations;
   const theme = ThemeChanger.darkTheme;

@@ -37,27 +37,6 @@ test.describe('signed-in restart', () => {
     });
   }
 
-  test('a tab opened while the database is still opening shows once it is open, and works', async ({
-    page,
-  }) => {
-    const token = await newToken();
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    // The database engine's code is held back, so the set-up cannot end before the tap.
-    await page.route('**/*.wasm', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await presetSignedIn(page, token, { module_enum: 0 });
-    await openApp(page);
-    await expect(page.getByTestId('explore-tile')).toHaveCount(1);
-    await page.getByTestId('tab-button-settings').click();
-    expect(await operations(token)).toEqual([]);
-    release();
-    await expect(page.getByTestId('profile-card')).toContainText('employee@demo.test', { timeout: 15_000 });
-    expect(await operations(token)).toContain('getDashboard');
-  });
-
   test('a set-up that fails still replaces the dashboard with the start-up failure', async ({ page }) => {
     const token = await newToken();
     await page.route('**/*.wasm', (route) => route.fulfill({ status: 404, body: 'gone' }));
