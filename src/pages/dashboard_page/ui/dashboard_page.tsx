@@ -1,4 +1,4 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { IonFooter } from '../../shared/ionic/footer';
 import { calendarOutline, chatbubblesOutline, checkmarkDoneOutline, syncOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
@@ -14,7 +14,6 @@ import { HomePagePresenterImpl } from '../../home_page/home_page_presenter';
 import { leaveCalendarScreen, supportChatScreen } from '../../home_page/ui/feature_screens';
 import { useBackHandler, useBackStep } from '../../shared/hooks/use_back_handler';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
-import { useServicesReady } from '../../shared/hooks/use_services_ready';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import { doubleTapExitApp } from '../exit_rule';
 import { markAllNotificationsRead, runNotificationTab, runSettingTab } from '../tab_presenters';
@@ -40,17 +39,12 @@ export function DashboardPage() {
   const pageRef = useRef<HTMLElement>(null);
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);
   const menus = PageNavigationContainer.menus;
-  // Home waits for the services by itself; the other tabs take them when their page is made.
-  const servicesReady = useServicesReady();
-
-  const pageChanged = useCallback((index: number) => setCurrentIndex(index), []);
-
-  // After the frame that shows the new tab, when its page has bound its presenter.
-  useEffect(() => {
-    if (!servicesReady) return;
-    if (currentIndex === 1) requestAnimationFrame(() => setTimeout(runNotificationTab, 0));
-    if (currentIndex === 2) requestAnimationFrame(() => setTimeout(runSettingTab, 0));
-  }, [currentIndex, servicesReady]);
+  const pageChanged = useCallback((index: number) => {
+    setCurrentIndex(index);
+    // After the frame that shows the new tab, when its page has bound its presenter.
+    if (index === 1) requestAnimationFrame(() => setTimeout(runNotificationTab, 0));
+    if (index === 2) requestAnimationFrame(() => setTimeout(runSettingTab, 0));
+  }, []);
 
   const navigationBarOnTap = useCallback(
     (index: number) => {
@@ -172,14 +166,6 @@ export function DashboardPage() {
   };
 
   const Page = menus[currentIndex].page;
-  const page =
-    currentIndex === 0 || servicesReady ? (
-      <Page key={menus[currentIndex].name} />
-    ) : (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner />
-      </div>
-    );
   return (
     <IonPage data-testid="dashboard-page" ref={pageRef} data-tab={menus[currentIndex].name}>
       <MyAppBar
@@ -189,7 +175,7 @@ export function DashboardPage() {
         automaticallyImplyLeading={false}
       />
       <div style={{ display: 'contents' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        {page}
+        <Page key={menus[currentIndex].name} />
       </div>
       <IonFooter>
         <nav className="kelm-tab-bar" role="tablist" data-testid="tab-bar">

@@ -7,13 +7,10 @@ import { InjectorImpl } from '../../../dependency_injection/injector';
  * may be drawn before start-up has set the services up; a page pushed from it comes once they are.
  * React keeps a failed import for good, so a failure leaves a fresh loader for the next opening.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-  { waitsForServices = true } = {},
-) {
+export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   const fresh = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(async () => {
-      if (waitsForServices) await InjectorImpl.instance.ready();
+      await InjectorImpl.instance.ready();
       try {
         return await load();
       } catch (error) {
