@@ -96,13 +96,18 @@ export async function settleUnansweredPost(
     case 'failed':
       return failedText;
     case 'reply-lost':
-      try {
-        await reload();
-      } catch (failure) {
-        log(TAG, `reload after a lost reply failed: ${errorText(failure)}`);
-      }
-      return t('error.may_have_been_received');
+      return readAgainAfterLostReply(reload, t);
   }
+}
+
+/** The server may have the post: what it belongs to is read again, then the user is told so. */
+async function readAgainAfterLostReply(reload: Reload, t: Translate): Promise<string> {
+  try {
+    await reload();
+  } catch (failure) {
+    log(TAG, `reload after a lost reply failed: ${errorText(failure)}`);
+  }
+  return t('error.may_have_been_received');
 }
 
 function report(error: unknown): void {
@@ -285,7 +290,7 @@ async function handleData<T>(
     report(error);
     if (reloadIfUnanswered && (await classifyUnanswered(error)) === 'reply-lost') {
       onError?.();
-      const text = await settleUnansweredPost(error, reloadIfUnanswered, translator(api, context));
+      const text = await readAgainAfterLostReply(reloadIfUnanswered, translator(api, context));
       const shown = showable(context);
       if (shown) void showMessage(shown, text);
       return;
