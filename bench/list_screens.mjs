@@ -1,5 +1,6 @@
-// Every list screen, from the tap that opens it to its rows drawn, with 10 and with 200 rows in
-// the list's reply, in Chromium with the CPU slowed four times. Beside each, the floor: a plain
+// Every list screen, from the tap that opens it (once the home has fetched nothing for a
+// second) to its rows drawn, with 10 and with 200 rows in the list's reply, in Chromium with
+// the CPU slowed four times. Beside each, the floor: a plain
 // page on the same server that, on a tap, fetches the same reply and draws the same rows (the
 // texts the app drew) as plain elements. App and floor runs go by turns; figures only.
 //   npm run bench:lists            (BENCH_RUNS=5 by default; --no-build reuses the last build)
@@ -238,7 +239,23 @@ async function openHome(browser, server, screen, token, expected) {
     .getByTestId('dialog')
     .waitFor({ state: 'detached', timeout: 60_000 })
     .catch(() => undefined);
+  await quiet(page);
   return { context, page };
+}
+
+/**
+ * A user looks at the home before a tap: wait until it has fetched nothing for a second (the
+ * code it readies for its screens included), at most 30 s.
+ */
+async function quiet(page) {
+  let last = Date.now();
+  const seen = () => (last = Date.now());
+  page.on('request', seen);
+  page.on('requestfinished', seen);
+  const end = Date.now() + 30_000;
+  while (Date.now() - last < 1000 && Date.now() < end) await page.waitForTimeout(200);
+  page.off('request', seen);
+  page.off('requestfinished', seen);
 }
 
 /** One untimed run: how many rows the app draws, their texts, and the list request it sent. */

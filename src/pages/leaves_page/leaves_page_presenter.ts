@@ -9,6 +9,9 @@ import type { TimeManager } from '../../services/time_manager';
 import { ListApiResponse } from '../../utility/api_response/list_api_response';
 import { PageNumberPaging, type PageOf } from '../../utility/api_response/page_number_paging';
 import type { ScreenContext } from '../../utility/screen_context';
+import { LEAVE_APPLICATION, LeaveUtility } from '../../utility/leave_utility';
+import { RowTexts } from '../../utility/row_texts';
+import type { Translate } from '../../utility/screen_context';
 import { DisplayTime } from '../manage/helper/display_time';
 
 const TAG = 'LeavesPagePresenterImpl';
@@ -63,6 +66,39 @@ export function readLeavePage(reply: ApiReply): PageOf<LeaveRequest> {
   };
 }
 
+/** What a row of the leaves page shows of its request, in the language of the moment. */
+export interface LeaveListRowTexts {
+  period: string;
+  amount: string;
+  appliedOn: string;
+  /** The pending tab's badge: awaiting approval or cancellation. */
+  pending: string;
+  /** The history tab's badge and its colour. */
+  status: string;
+  statusColor: string;
+}
+
+export function leaveListRowTexts(
+  request: LeaveRequest,
+  t: Translate,
+  display: DisplayTime | undefined,
+): LeaveListRowTexts {
+  const f = request.fields;
+  const day = (value: string | null) => display?.day(value) ?? '';
+  return {
+    period: DisplayTime.period(day(f.start_date), day(f.end_date)),
+    amount: LeaveUtility.getHourDay(request, t),
+    appliedOn: t('data.applied_on_input', { value: day(f.created_at) }),
+    pending: t(
+      f.application_type === LEAVE_APPLICATION
+        ? 'utility_leave.pending_approval'
+        : 'utility_leave.pending_cancellation',
+    ),
+    status: t(LeaveUtility.getLeaveHistoryStatus(f.application_type ?? 0, f.application_status ?? 0)),
+    statusColor: LeaveUtility.historyStatusColor(f.application_status),
+  };
+}
+
 /** The user's own leave requests in three tabs, each loaded on its first showing and paged by number. */
 export class LeavesPagePresenterImpl implements LeavesPagePresenter {
   readonly upcomingLeaves = new ListApiResponse<LeaveRequest>();
@@ -85,6 +121,14 @@ export class LeavesPagePresenterImpl implements LeavesPagePresenter {
         keepRowsOnFailedPage: true,
       }),
   );
+
+  private readonly rowTexts = new RowTexts((request: LeaveRequest, t) =>
+    leaveListRowTexts(request, t, this.display),
+  );
+
+  textsOf(request: LeaveRequest): LeaveListRowTexts {
+    return this.rowTexts.of(request, this.context?.t ?? ((key: string) => key));
+  }
 
   get lists(): readonly ListApiResponse<LeaveRequest>[] {
     return this.paging.map((p) => p.list);

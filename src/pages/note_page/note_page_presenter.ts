@@ -11,6 +11,7 @@ import { log } from '../../services/log_manager';
 import type { TimeManager } from '../../services/time_manager';
 import { ListApiResponse } from '../../utility/api_response/list_api_response';
 import type { ScreenContext, ScreenFactory } from '../../utility/screen_context';
+import { noteTimesCache, type NoteTileTimes } from './note_tile_times';
 import { NoteFilter } from '../note_filter_page/helper/note_filter';
 
 const TAG = 'NotePagePresenterImpl';
@@ -82,6 +83,12 @@ export class NotePagePresenterImpl implements NotePagePresenter {
   private readonly injector = InjectorImpl.instance;
 
   constructor(private readonly screens: NoteScreens) {}
+
+  private readonly times = noteTimesCache();
+
+  timesOf(note: MyNote): NoteTileTimes {
+    return this.times.of(note, this.context?.t ?? ((key: string) => key));
+  }
 
   init(view: NotePageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/noteListing');

@@ -10,6 +10,7 @@ import {
 } from '../../services/sync_manager';
 import { log } from '../../services/log_manager';
 import { showFullScreenLoading, showInfoMessage } from '../../utility/dialogs/my_dialog';
+import { noteTimesCache, type NoteTileTimes } from '../note_page/note_tile_times';
 import type { ScreenContext, ScreenFactory } from '../../utility/screen_context';
 
 const TAG = 'NoteUnsyncPagePresenterImpl';
@@ -50,6 +51,12 @@ export class NoteUnsyncPagePresenterImpl implements NoteUnsyncPagePresenter {
     private readonly openNote: OpenOfflineNote,
     private readonly onClosed?: ScreenResult,
   ) {}
+
+  private readonly times = noteTimesCache();
+
+  timesOf(note: MyNote): NoteTileTimes {
+    return this.times.of(note, this.context?.t ?? ((key: string) => key));
+  }
 
   init(view: NoteUnsyncPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/unsyncedNotes');

@@ -139,7 +139,12 @@ function ClaimListPage({
         onRefresh={onRefresh}
         onLoading={onLoading}
         itemBuilder={(claim) => (
-          <ClaimTile claim={claim} siteConfigs={presenter.siteConfig} onTap={() => openDetails(claim)} />
+          <ClaimTile
+            claim={claim}
+            siteConfigs={presenter.siteConfig}
+            t={context.t}
+            onTap={() => openDetails(claim)}
+          />
         )}
       />
     </div>

@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import type { Claim } from '../../../models/claim';
 import type { ClaimApplicationApprover } from '../../../models/claim_application_approver';
 import type { SiteConfigs } from '../../../models/site_configs';
 import { approverLabelKey } from '../../../utility/claim_display';
+import type { Translate } from '../../../utility/screen_context';
 import { BaseShimmer } from '../../shared/placeholders/base_shimmer';
 import { RemoteImage } from '../../shared/widgets/remote_image';
 import { DEFAULT_AVATAR } from '../../shared/widgets/user_profile_picture';
@@ -25,8 +25,7 @@ function ApproverPicture({ approver, left }: { approver: ClaimApplicationApprove
 }
 
 /** The label by the claim's status code, then every approver's picture. */
-function Approvers({ claim }: { claim: Claim }) {
-  const { t } = useTranslation();
+function Approvers({ claim, t }: { claim: Claim; t: Translate }) {
   const approvers = claim.claimApplicationApprovers ?? [];
   if (approvers.length === 0) return null;
   const label = approverLabelKey(claim.status);
@@ -50,11 +49,13 @@ function Approvers({ claim }: { claim: Claim }) {
 export interface ClaimTileProps {
   claim: Claim;
   siteConfigs: SiteConfigs | undefined;
+  /** The page's translator: no tile subscribes to the language itself. */
+  t: Translate;
   onTap: () => void;
 }
 
 /** One claim of the list; a tap anywhere opens it. Its thumbnails take no tap of their own. */
-export function ClaimTile({ claim, siteConfigs, onTap }: ClaimTileProps) {
+export function ClaimTile({ claim, siteConfigs, t, onTap }: ClaimTileProps) {
   const currency = siteConfigs?.defaultCurrency;
   const files = claim.claimApplicationFiles ?? [];
   return (
@@ -81,7 +82,7 @@ export function ClaimTile({ claim, siteConfigs, onTap }: ClaimTileProps) {
       <ApprovedAmount claim={claim} currency={currency} />
       <div className="kelm-claim-row">
         <ClaimedAmount claim={claim} currency={currency} />
-        <Approvers claim={claim} />
+        <Approvers claim={claim} t={t} />
       </div>
     </div>
   );

@@ -14,6 +14,7 @@ import { HomePagePresenterImpl } from '../../home_page/home_page_presenter';
 import { leaveCalendarScreen, supportChatScreen } from '../../home_page/ui/feature_screens';
 import { useBackHandler, useBackStep } from '../../shared/hooks/use_back_handler';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
+import { preloadScreensWhenIdle } from '../../shared/navigation/lazy_screen';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import { doubleTapExitApp } from '../exit_rule';
 import { markAllNotificationsRead, runNotificationTab, runSettingTab } from '../tab_presenters';
@@ -53,6 +54,9 @@ export function DashboardPage() {
     },
     [currentIndex, menus.length, pageChanged],
   );
+
+  // The screens the home opens, made ready while the user looks at it.
+  useEffect(preloadScreensWhenIdle, []);
 
   useEffect(() => {
     const push = platform().push;

@@ -1,21 +1,21 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { LeaveRequest } from '../../../models/leave_request';
-import { LEAVE_APPLICATION, LeaveUtility, type Translator } from '../../../utility/leave_utility';
 import { UIUtility } from '../../../utility/ui_utility';
-import { DisplayTime } from '../../manage/helper/display_time';
 import { BaseShimmer } from '../../shared/placeholders/base_shimmer';
+import type { LeaveListRowTexts } from '../leaves_page_presenter';
 import './leaves_page.css';
 
+// The rows take their texts ready made from the presenter: no row formats or translates while
+// it renders.
 export interface LeaveListItemProps {
   leaveRequest: LeaveRequest;
-  display: DisplayTime | undefined;
+  texts: LeaveListRowTexts;
   onClick?: (leaveRequestId: number) => void;
 }
 
 function Card({
   leaveRequest,
-  display,
+  texts,
   onClick,
   oneLine,
   children,
@@ -25,7 +25,6 @@ function Card({
 }) {
   const f = leaveRequest.fields;
   const id = f.id;
-  const period = DisplayTime.period(display?.day(f.start_date) ?? '', display?.day(f.end_date) ?? '');
   return (
     <div
       role="button"
@@ -41,26 +40,24 @@ function Card({
       >
         {f.leave_type_name ?? ''}
       </span>
-      <span data-testid="leave-period">{period}</span>
+      <span data-testid="leave-period">{texts.period}</span>
       {children}
     </div>
   );
 }
 
-function Amount({ leaveRequest }: { leaveRequest: LeaveRequest }) {
-  const { t } = useTranslation();
+function Amount({ texts }: { texts: LeaveListRowTexts }) {
   return (
     <span className="kelm-leave-list-amount" data-testid="leave-amount">
-      {LeaveUtility.getHourDay(leaveRequest, t as Translator)}
+      {texts.amount}
     </span>
   );
 }
 
-function AppliedOn({ leaveRequest, display }: LeaveListItemProps) {
-  const { t } = useTranslation();
+function AppliedOn({ texts }: { texts: LeaveListRowTexts }) {
   return (
     <span className="kelm-leave-list-applied" data-testid="leave-applied-on">
-      {t('data.applied_on_input', { value: display?.day(leaveRequest.fields.created_at) ?? '' })}
+      {texts.appliedOn}
     </span>
   );
 }
@@ -81,40 +78,33 @@ export function UpcomingLeaveListItem(props: LeaveListItemProps) {
   return (
     <Card {...props}>
       <div className="kelm-leave-list-foot">
-        <Amount leaveRequest={props.leaveRequest} />
-        <AppliedOn {...props} />
+        <Amount texts={props.texts} />
+        <AppliedOn texts={props.texts} />
       </div>
     </Card>
   );
 }
 
 export function PendingLeaveListItem(props: LeaveListItemProps) {
-  const { t } = useTranslation();
-  const application = props.leaveRequest.fields.application_type === LEAVE_APPLICATION;
   return (
     <Card {...props}>
       <div className="kelm-leave-list-foot">
-        <Amount leaveRequest={props.leaveRequest} />
-        <Badge
-          text={t(application ? 'utility_leave.pending_approval' : 'utility_leave.pending_cancellation')}
-        />
+        <Amount texts={props.texts} />
+        <Badge text={props.texts.pending} />
       </div>
       <div className="kelm-leave-list-end">
-        <AppliedOn {...props} />
+        <AppliedOn texts={props.texts} />
       </div>
     </Card>
   );
 }
 
 export function HistoryLeaveListItem(props: LeaveListItemProps) {
-  const { t } = useTranslation();
-  const f = props.leaveRequest.fields;
-  const key = LeaveUtility.getLeaveHistoryStatus(f.application_type ?? 0, f.application_status ?? 0);
   return (
     <Card {...props} oneLine>
       <div className="kelm-leave-list-foot">
-        <Amount leaveRequest={props.leaveRequest} />
-        <Badge text={t(key)} color={LeaveUtility.historyStatusColor(f.application_status)} />
+        <Amount texts={props.texts} />
+        <Badge text={props.texts.status} color={props.texts.statusColor} />
       </div>
     </Card>
   );

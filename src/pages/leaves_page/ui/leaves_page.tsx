@@ -90,7 +90,7 @@ export function LeavesPage() {
               itemBuilder={(request) => (
                 <Item
                   leaveRequest={request}
-                  display={presenter.display}
+                  texts={presenter.textsOf(request)}
                   onClick={navigateToLeaveDetailPage}
                 />
               )}

@@ -6,6 +6,7 @@ import { ListDataWidget } from '../../shared/data_views/list_data_widget';
 import { usePagePresenter } from '../../shared/hooks/use_page_presenter';
 import { BaseShimmer } from '../../shared/placeholders/base_shimmer';
 import { DotSeparator } from '../../shared/placeholders/dot_separator';
+import type { Translate } from '../../../utility/screen_context';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import { UserProfilePicture } from '../../shared/widgets/user_profile_picture';
 import { useClosedNotice } from '../../shared/hooks/use_closed_notice';
@@ -24,7 +25,8 @@ export interface LocationTimesheetPageConfig {
   shimmer: ReactNode;
   /** What the pull actions wait, in milliseconds. */
   delay: number;
-  row: (row: ManageTimesheet) => ReactNode;
+  /** A row, drawn with the page's translator: no row subscribes to the language itself. */
+  row: (row: ManageTimesheet, t: Translate) => ReactNode;
 }
 
 const noView = () => ({});
@@ -58,7 +60,7 @@ export function LocationTimesheetPage({
           onRefresh={refresh}
           onLoading={fetchMore}
           delay={config.delay}
-          itemBuilder={config.row}
+          itemBuilder={(row) => config.row(row, t as Translate)}
         />
       </IonContent>
     </IonPage>
@@ -104,7 +106,8 @@ export function TimesheetRowCard(props: {
           {(row.empName ?? '').toUpperCase()}
         </span>
         {props.middle}
-        <DotSeparator height={1} dotWidth={2} spacing={1} color="#E0E0E0" />
+        {/* Drawn by the style sheet: a measured rule per row made a long list lay out row by row. */}
+        <div className="kelm-dotted-rule" data-testid="dot-separator" />
         <div className="kelm-team-foot">{props.foot}</div>
       </div>
     </div>

@@ -10,7 +10,7 @@ import { GradientButton } from '../../shared/widgets/general_pieces';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
 import { NotePagePresenterImpl, type NotePageView } from '../note_page_presenter';
 import { NOTE_SCREENS } from '../note_screens';
-import { NoteTile, ShimmerNoteTile } from './note_tile';
+import { NoteTile, ShimmerNoteTile, useNotePictureHeight } from './note_tile';
 import './note_page.css';
 
 const PULL_DELAY_MS = 600;
@@ -63,6 +63,7 @@ export function NotePage() {
   );
   const onRefresh = useCallback(() => presenter.run(true), [presenter]);
   const onLoading = useCallback(() => presenter.fetchMore(), [presenter]);
+  const pictureHeight = useNotePictureHeight();
   const addNote = () => void presenter.goNoteDetailsPage();
   const openNote = (note: MyNote) => void presenter.goNoteDetailsPage(note.id ?? undefined);
   return (
@@ -91,7 +92,14 @@ export function NotePage() {
                 delay={PULL_DELAY_MS}
                 onRefresh={onRefresh}
                 onLoading={onLoading}
-                itemBuilder={(note) => <NoteTile note={note} onTap={() => openNote(note)} />}
+                itemBuilder={(note) => (
+                  <NoteTile
+                    note={note}
+                    times={presenter.timesOf(note)}
+                    pictureHeight={pictureHeight}
+                    onTap={() => openNote(note)}
+                  />
+                )}
               />
             ) : (
               <OfflineView onAdd={addNote} />

@@ -1,27 +1,17 @@
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import type { MyNote } from '../../../models/my_note';
-import { log } from '../../../services/log_manager';
 import { useLocalFileUrl } from '../../shared/hooks/use_local_file_url';
 import { useScreenSize } from '../../shared/hooks/use_screen_size';
 import { BaseShimmer } from '../../shared/placeholders/base_shimmer';
+import type { NoteTileTimes } from '../note_tile_times';
 import './note_page.css';
 import { RemoteImage } from '../../shared/widgets/remote_image';
 
 const BLUE = '#2B499E';
 
-/** The note's day and time in the location's zone; empty for a time that cannot be read. */
-export function noteTileTimes(note: MyNote): { day: string; time: string } {
-  const time = InjectorImpl.instance.timeManager;
-  if (!time || note.time === null) return { day: '', time: '' };
-  try {
-    return {
-      day: time.formatUtcDateForDisplay2(note.time, 'dd MMM'),
-      time: time.formatUtcDateForDisplay2(note.time, 'h:mm a'),
-    };
-  } catch (error) {
-    log('NoteTile', `unreadable time ${note.time}: ${String(error)}`);
-    return { day: '', time: '' };
-  }
+/** The height of a tile's picture: a fifth of the screen's shorter side, read once by the grid. */
+export function useNotePictureHeight(): number {
+  const { width, height } = useScreenSize();
+  return Math.min(width, height) / 5;
 }
 
 function NotePicture({ note, height }: { note: MyNote; height: number }) {
@@ -34,12 +24,17 @@ function NotePicture({ note, height }: { note: MyNote; height: number }) {
   );
 }
 
+export interface NoteTileProps {
+  note: MyNote;
+  /** Worked out by the presenter, once per note. */
+  times: NoteTileTimes;
+  pictureHeight: number;
+  onTap: () => void;
+}
+
 /** One note of the grid: category, remark, picture, location and its day and time. */
-export function NoteTile({ note, onTap }: { note: MyNote; onTap: () => void }) {
-  const { width, height } = useScreenSize();
-  const shorter = Math.min(width, height);
+export function NoteTile({ note, times, pictureHeight, onTap }: NoteTileProps) {
   const pinned = (note.attachments ?? []).length > 0;
-  const times = noteTileTimes(note);
   return (
     <div className="kelm-note-tile" data-testid="note-tile" data-note-id={note.id ?? ''} onClick={onTap}>
       <div className="kelm-note-row">
@@ -61,7 +56,7 @@ export function NoteTile({ note, onTap }: { note: MyNote; onTap: () => void }) {
         {note.note ?? ''}
       </div>
       {note.file_path !== null || note.photo !== null ? (
-        <NotePicture note={note} height={shorter / 5} />
+        <NotePicture note={note} height={pictureHeight} />
       ) : (
         <div data-testid="note-tile-gap" style={{ height: 20 }} />
       )}

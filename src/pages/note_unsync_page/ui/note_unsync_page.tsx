@@ -2,10 +2,9 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { sync } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MyNote } from '../../../models/my_note';
 import { usePagePresenter } from '../../shared/hooks/use_page_presenter';
 import { MyAppBar } from '../../shared/widgets/my_app_bar';
-import { NoteTile } from '../../note_page/ui/note_tile';
+import { NoteTile, useNotePictureHeight } from '../../note_page/ui/note_tile';
 import {
   NoteUnsyncPagePresenterImpl,
   type NoteUnsyncPageView,
@@ -16,11 +15,6 @@ export interface NoteUnsyncPageProps {
   openNote: OpenOfflineNote;
   /** Told once the screen has gone: true after a synchronisation run, nothing after back. */
   onClosed?: (result: boolean | undefined) => void;
-}
-
-/** The card of a note kept on the phone: the note list's tile. */
-export function UnsyncedNoteTile({ note, onTap }: { note: MyNote; onTap: () => void }) {
-  return <NoteTile note={note} onTap={onTap} />;
 }
 
 function SyncAction({ onPress }: { onPress: () => void }) {
@@ -46,6 +40,7 @@ export function NoteUnsyncPage({ openNote, onClosed }: NoteUnsyncPageProps) {
     (p) => void p.run(),
   );
   const notes = presenter.notes;
+  const pictureHeight = useNotePictureHeight();
   return (
     <IonPage data-testid="note-unsync-page" data-loaded={notes !== null}>
       <MyAppBar
@@ -66,7 +61,12 @@ export function NoteUnsyncPage({ openNote, onClosed }: NoteUnsyncPageProps) {
           >
             {notes.map((note, i) => (
               <div key={note.uuid ?? `row-${i}`} style={{ gridColumn: 'span 2' }}>
-                <UnsyncedNoteTile note={note} onTap={() => void presenter.goNoteDetailsPage(note)} />
+                <NoteTile
+                  note={note}
+                  times={presenter.timesOf(note)}
+                  pictureHeight={pictureHeight}
+                  onTap={() => void presenter.goNoteDetailsPage(note)}
+                />
               </div>
             ))}
           </div>

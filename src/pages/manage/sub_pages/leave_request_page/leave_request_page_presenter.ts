@@ -1,3 +1,4 @@
+import { RowTexts } from '../../../../utility/row_texts';
 import { LeaveRequest } from '../../../../models/leave_request';
 import type { ListApiResponse } from '../../../../utility/api_response/list_api_response';
 import { LEAVE_APPLICATION, LeaveUtility } from '../../../../utility/leave_utility';
@@ -80,16 +81,10 @@ export class LeaveRequestPagePresenterImpl
     () => this.context,
   );
 
-  /** Each row's texts, worked out once per row of a reply (and again after a change of language). */
-  private readonly rowTexts = new WeakMap<LeaveRequest, { t: Translate; texts: LeaveRowTexts }>();
+  private readonly rowTexts = new RowTexts(leaveRowTexts);
 
   textsOf(request: LeaveRequest): LeaveRowTexts {
-    const t = this.context?.t ?? ((key: string) => key);
-    const kept = this.rowTexts.get(request);
-    if (kept?.t === t) return kept.texts;
-    const texts = leaveRowTexts(request, t);
-    this.rowTexts.set(request, { t, texts });
-    return texts;
+    return this.rowTexts.of(request, this.context?.t ?? ((key: string) => key));
   }
 
   get pendingList(): ListApiResponse<LeaveRequest> {

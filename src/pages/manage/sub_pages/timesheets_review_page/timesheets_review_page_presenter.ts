@@ -1,3 +1,4 @@
+import { RowTexts } from '../../../../utility/row_texts';
 import type { ListApiResponse } from '../../../../utility/api_response/list_api_response';
 import { MyDialog } from '../../../../utility/dialogs/my_dialog';
 import { InfoPopup } from '../../../../utility/dialogs/popups';
@@ -84,8 +85,7 @@ export class TimesheetsReviewPagePresenterImpl
   locationId: number | undefined;
   /** Reviews whose acknowledgement is on its way: a second tap would post twice and lower skip twice. */
   private readonly acknowledging = new Set<AttReview>();
-  /** Each card's texts, worked out once per row of a reply rather than on each render. */
-  private readonly rowTexts = new WeakMap<AttReview, TimesheetRowTexts>();
+  private readonly rowTexts = new RowTexts(timesheetRowTexts);
   readonly tabs = new TwoTabLists<AttReview>(
     {
       screenNames: ['/timesheetToClear', '/timesheetCleared'],
@@ -157,16 +157,11 @@ export class TimesheetsReviewPagePresenterImpl
     });
   }
 
-  /** What the details page's result means for the lists; only true (acted on) changes them. */
   textsOf(review: AttReview): TimesheetRowTexts {
-    let texts = this.rowTexts.get(review);
-    if (texts === undefined) {
-      texts = timesheetRowTexts(review);
-      this.rowTexts.set(review, texts);
-    }
-    return texts;
+    return this.rowTexts.of(review, this.context?.t ?? ((key: string) => key));
   }
 
+  /** What the details page's result means for the lists; only true (acted on) changes them. */
   detailsClosed(review: AttReview, result: unknown): void {
     if (result !== true) return;
     this.takeOffToClear(review);

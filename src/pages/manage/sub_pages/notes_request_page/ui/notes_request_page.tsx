@@ -34,8 +34,8 @@ function FilterAction({ onPress }: { onPress: () => void }) {
   );
 }
 
-function NotesRequestItem({ row, onTap }: { row: ManageNotes; onTap: () => void }) {
-  const { t } = useTranslation();
+/** A staff member's notes of a day; the "View" label comes translated from the page. */
+function NotesRequestItem({ row, view, onTap }: { row: ManageNotes; view: string; onTap: () => void }) {
   return (
     <div className="kelm-notes-card" data-testid="notes-request-row" onClick={onTap}>
       <div className="kelm-notes-picture">
@@ -51,7 +51,7 @@ function NotesRequestItem({ row, onTap }: { row: ManageNotes; onTap: () => void 
         </div>
         <div className="kelm-notes-line">
           <span>{row.empRoleName ?? ''}</span>
-          <span className="kelm-notes-blue">{t('text.View')}</span>
+          <span className="kelm-notes-blue">{view}</span>
         </div>
       </div>
     </div>
@@ -106,7 +106,11 @@ export function NotesRequestPage({ onClosed }: { onClosed?: () => void }) {
           onLoading={fetchMore}
           delay={600}
           itemBuilder={(row) => (
-            <NotesRequestItem row={row} onTap={() => void presenter.goToNoteDetailListPage(row)} />
+            <NotesRequestItem
+              row={row}
+              view={t('text.View')}
+              onTap={() => void presenter.goToNoteDetailListPage(row)}
+            />
           )}
         />
       </IonContent>

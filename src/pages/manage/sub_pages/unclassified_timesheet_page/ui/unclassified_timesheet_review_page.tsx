@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import type { Translate } from '../../../../../utility/screen_context';
 import { BaseShimmer } from '../../../../shared/placeholders/base_shimmer';
 import { type ManageTimesheet, timeRangeText } from '../../../models/manage_timesheet';
 import {
@@ -9,8 +9,7 @@ import {
 } from '../../../ui/location_timesheet_page';
 import { UNCLASSIFIED_TIMESHEETS } from '../unclassified_timesheet_review_page_presenter';
 
-function UnclassifiedRow({ row }: { row: ManageTimesheet }) {
-  const { t } = useTranslation();
+function UnclassifiedRow({ row, t }: { row: ManageTimesheet; t: Translate }) {
   return (
     <TimesheetRowCard
       row={row}
@@ -52,7 +51,7 @@ export const UNCLASSIFIED_TIMESHEET_PAGE: LocationTimesheetPageConfig = {
     />
   ),
   delay: 0,
-  row: (row) => <UnclassifiedRow row={row} />,
+  row: (row, t) => <UnclassifiedRow row={row} t={t} />,
 };
 
 /** The unclassified timesheets of the manager location; the rows only show. */

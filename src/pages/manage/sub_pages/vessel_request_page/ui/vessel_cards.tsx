@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { close as closeIcon, informationCircle } from 'ionicons/icons';
+import { close as closeIcon } from 'ionicons/icons';
 import { useReducer, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PreventSpam } from '../../../../../services/prevent_spam';
@@ -57,11 +57,20 @@ function latestChoice(
 }
 
 /** A row's framed value; its own taps never reach the card's selection. */
-function ValueRow({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
-  const { t } = useTranslation();
+function ValueRow({
+  label,
+  text,
+  value,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  value: string;
+  onPress: () => void;
+}) {
   return (
     <div className="kelm-vessel-row" data-testid="vessel-row" data-label={label}>
-      <span>{t(label)}</span>
+      <span>{text}</span>
       <button
         type="button"
         className="kelm-vessel-box"
@@ -158,14 +167,26 @@ function ClockedVesselPhoto({
         open();
       }}
     >
-      <IonIcon icon={informationCircle} style={{ fontSize: 24 }} />
+      <InfoMark />
     </button>
+  );
+}
+
+/** A filled circle with an "i", drawn as plain vector paths: an icon component per card cost more. */
+function InfoMark() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M12 10.5v6.5" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
+      <circle cx="12" cy="7.3" r="1.4" fill="#FFFFFF" />
+    </svg>
   );
 }
 
 /** The frame of the three cards: header, status row with photos and acknowledge, the rows, the errors. */
 function VesselCard(props: CardProps & { status: string; header?: ReactNode; children: ReactNode }) {
-  const { t } = useTranslation();
+  // The page's translator: no card subscribes to the language itself.
+  const t = props.context.t;
   const { request } = props;
   const f = request.fields;
   const press = usePressHandlers(props.onTap, props.onLongPress);
@@ -239,6 +260,7 @@ function choiceRow(
     <ValueRow
       key={label}
       label={label}
+      text={props.context.t(label)}
       value={field?.name ?? ''}
       onPress={() => selectCategory(props.context, choices, field, redraw)}
     />
@@ -250,6 +272,7 @@ function dateRow(props: CardProps, label: string, field: DateField | undefined, 
     <ValueRow
       key={label}
       label={label}
+      text={props.context.t(label)}
       value={showDate(props.time, field?.value)}
       onPress={() => void openCalendar(props.context, props.time, field, redraw)}
     />
@@ -283,7 +306,7 @@ export function TransferVesselCard(props: ChoiceRowsProps) {
 }
 
 export function OffboardVesselCard(props: CardProps & { isOnshoreLeave: boolean }) {
-  const { t } = useTranslation();
+  const t = props.context.t;
   const redraw = useRedraw();
   const { request } = props;
   const latest = request.latestVesselAttendance;

@@ -1,0 +1,19 @@
+import type { Translate } from './screen_context';
+
+/**
+ * What each row of a list shows, worked out once per row of a reply (and again after a change
+ * of language) rather than on every render: rows draw what they are handed.
+ */
+export class RowTexts<Row extends object, Texts> {
+  private readonly kept = new WeakMap<Row, { t: Translate; texts: Texts }>();
+
+  constructor(private readonly make: (row: Row, t: Translate) => Texts) {}
+
+  of(row: Row, t: Translate): Texts {
+    const kept = this.kept.get(row);
+    if (kept?.t === t) return kept.texts;
+    const texts = this.make(row, t);
+    this.kept.set(row, { t, texts });
+    return texts;
+  }
+}
