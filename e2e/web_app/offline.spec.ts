@@ -119,14 +119,18 @@ test.describe('after one visit', () => {
 test.describe('without the kept build', () => {
   test.use({ serviceWorkers: 'block', permissions: ['camera', 'geolocation'] });
 
+  // The home readies the code of the screens it opens; a row's details are one step further.
   test('a screen whose code could not be fetched fails alone, goes back, and opens once online', async ({
     page,
     context,
   }) => {
     await server.openSignedIn(page);
     await dashboardReady(page);
+    await tile(page, 'leave').click();
+    const row = page.getByTestId('leave-item').first();
+    await expect(row).toBeVisible();
     await context.setOffline(true);
-    await tile(page, 'work').click();
+    await row.click();
     const failed = page.getByTestId('screen-failed');
     await expect(failed).toContainText('Something went wrong');
     expect(
@@ -134,11 +138,11 @@ test.describe('without the kept build', () => {
     ).toBeGreaterThan(0);
     await page.getByTestId('screen-failed-action').click();
     await expect(failed).toHaveCount(0);
-    await expect(page.getByTestId('tab-home')).toBeVisible();
+    await expect(page.getByTestId('leaves-page')).toBeVisible();
 
     await context.setOffline(false);
-    await tile(page, 'work').click();
-    await expect(page.getByTestId('personal-camera-page')).toBeVisible();
+    await row.click();
+    await expect(page.getByTestId('leave-details-page')).toBeVisible();
     await expect(failed).toHaveCount(0);
   });
 });
