@@ -3,6 +3,22 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// These come from src/pages/shared/ionic, so that the first screen's script does not hold them.
+const IONIC_FROM_SHARED = {
+  name: '@ionic/react',
+  allowTypeImports: true,
+  importNames: [
+    'IonButton',
+    'IonFab',
+    'IonFabButton',
+    'IonFooter',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonRippleEffect',
+  ],
+  message: 'Take it from src/pages/shared/ionic.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -27,24 +43,21 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // These come from src/pages/shared/ionic, so that the first screen's script does not hold them.
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_FROM_SHARED] }],
+    },
+  },
+  {
+    // Screens and services get the services handed to them, never from the registry.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [IONIC_FROM_SHARED],
+          patterns: [
             {
-              name: '@ionic/react',
-              allowTypeImports: true,
-              importNames: [
-                'IonButton',
-                'IonFab',
-                'IonFabButton',
-                'IonFooter',
-                'IonRefresher',
-                'IonRefresherContent',
-                'IonRippleEffect',
-              ],
-              message: 'Take it from src/pages/shared/ionic.',
+              group: ['**/dependency_injection/injector'],
+              message: 'Take the services from the screen context or the constructor.',
             },
           ],
         },

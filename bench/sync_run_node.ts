@@ -161,7 +161,7 @@ export async function runSyncBench(options: SyncBenchOptions): Promise<SyncRunFi
       }
     };
 
-    const manager = new SyncManagerImpl();
+    const manager = new SyncManagerImpl(injector.current());
     manager.init();
     const commitsBefore = DatabaseManager._db!.commitCount;
     const loopBefore = hooks.eventLoopUtilization();

@@ -236,7 +236,8 @@ async function main(): Promise<void> {
     void import('./pages/dashboard_page/ui/dashboard_page').catch(() => undefined);
     void loadHttpLibrary().catch(() => undefined);
     injector.startUp = setUpServices(injector, translations);
-    await injector.startUp;
+    // Settled before the first draw, so that the dashboard need not wait a frame for it.
+    await injector.whenReady();
   }
   const i18n = await translations;
   const theme = ThemeChanger.darkTheme;

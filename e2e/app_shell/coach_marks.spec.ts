@@ -89,8 +89,12 @@ test.describe('home coach marks', () => {
     await page.getByTestId('login-email-input').fill(EMPLOYEE.username);
     await page.getByTestId('login-password-input').fill(EMPLOYEE.password);
     await page.getByTestId('login-submit').click();
-    // The logout forgot the work location: the location screen comes first.
-    await page.getByTestId('location-list-row').filter({ hasText: 'Port Klang Terminal' }).click();
+    // The logout forgot the work location: the location screen comes first, and may come
+    // within the 650 ms in which the sign-in tap's double-tap guard drops further taps.
+    const row = page.getByTestId('location-list-row').filter({ hasText: 'Port Klang Terminal' });
+    await row.waitFor();
+    await page.waitForTimeout(700);
+    await row.click();
     await expect(page.getByTestId('tab-home')).toBeVisible();
     const second = JSON.parse(
       (await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token')))!,

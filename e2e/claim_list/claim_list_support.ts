@@ -1,3 +1,4 @@
+import { screenSettled } from '../support/screen_settled';
 import type { Locator, Page } from '@playwright/test';
 import { fail, newToken, presetSignedIn, requests } from '../app_shell/app_shell_support';
 import { crashReports, expect, openApp } from '../support/fixtures';
@@ -59,6 +60,7 @@ export async function signedIn(page: Page): Promise<string> {
 export async function openClaims(page: Page): Promise<void> {
   await page.locator('[data-testid="explore-tile"][data-label="dashboard.explore_menu.claim"]').click();
   await expect(page.getByTestId('claim-page')).toBeVisible();
+  await screenSettled(page);
 }
 
 /** The query texts of one operation's requests, as they went on the wire. */

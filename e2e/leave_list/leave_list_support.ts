@@ -1,3 +1,4 @@
+import { screenSettled } from '../support/screen_settled';
 import type { Locator, Page } from '@playwright/test';
 import { EMPLOYEE, newToken, presetSignedIn, requests } from '../app_shell/app_shell_support';
 import { controlHeaders, expect, openApp, serverUrl } from '../support/fixtures';
@@ -32,6 +33,7 @@ export async function openLeaves(page: Page): Promise<Locator> {
   await page.locator('[data-testid="explore-tile"][data-label="dashboard.explore_menu.leave"]').click();
   const leaves = page.getByTestId('leaves-page');
   await expect(leaves).toBeVisible();
+  await screenSettled(page);
   return leaves;
 }
 

@@ -1,3 +1,4 @@
+import { screenSettled } from '../support/screen_settled';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, openApp } from '../support/fixtures';
 import { newToken, presetSignedIn } from '../app_shell/app_shell_support';
@@ -49,6 +50,8 @@ export async function previewPlaying(page: Page): Promise<void> {
 export async function box(
   locator: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.waitFor();
+  await screenSettled(locator.page());
   const b = await locator.boundingBox();
   if (!b) throw new Error('not shown');
   return b;

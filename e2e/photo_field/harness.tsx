@@ -4,11 +4,12 @@ import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { createRoot } from 'react-dom/client';
-import { InjectorImpl } from '../../src/dependency_injection/injector';
 import { FileContainer } from '../../src/models/file_container';
 import type { FileStore } from '../../src/platform/file_store/file_store';
 import { installPlatform, type Platform } from '../../src/platform/platform';
 import { PhotoField } from '../../src/pages/shared/photo_field/photo_field';
+import { ServicesContext } from '../../src/pages/shared/services_context';
+import type { AppServices, ServicesSource } from '../../src/services/app_services';
 import { FileManagerImpl } from '../../src/services/file_manager';
 import { UIUtility } from '../../src/utility/ui_utility';
 import { HarnessRoot } from '../support/harness_root';
@@ -42,22 +43,30 @@ function memoryFiles(): Pick<FileStore, 'readFile' | 'exists'> {
   };
 }
 
-function FirstPage() {
+/** The strip uses the file manager only; the page is handed no other service. */
+function filesOnly(): ServicesSource {
+  const services = { fileManager: new FileManagerImpl() } as AppServices;
+  return { current: () => services, whenReady: async () => services, readyNow: () => services };
+}
+
+function FirstPage({ services }: { services: ServicesSource }) {
   return (
-    <IonPage data-testid="first-page">
-      <IonContent>
-        <div style={{ padding: 16 }}>
-          <PhotoField
-            label="Attachments"
-            isRequired={0}
-            files={FILES}
-            onAdd={(file) => record('add', file.file)}
-            onRemove={(file) => record('remove', file.id)}
-            readOnly
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+    <ServicesContext.Provider value={services}>
+      <IonPage data-testid="first-page">
+        <IonContent>
+          <div style={{ padding: 16 }}>
+            <PhotoField
+              label="Attachments"
+              isRequired={0}
+              files={FILES}
+              onAdd={(file) => record('add', file.file)}
+              onRemove={(file) => record('remove', file.id)}
+              readOnly
+            />
+          </div>
+        </IonContent>
+      </IonPage>
+    </ServicesContext.Provider>
   );
 }
 
@@ -70,11 +79,11 @@ async function start() {
     urlLauncher: { canLaunch: async () => true, launch: async (url: string) => record('launch', url) },
     device: { platform: () => 'other' },
   } as unknown as Platform);
-  new InjectorImpl().fileManager = new FileManagerImpl();
+  const services = filesOnly();
   const i18n = await harnessTranslations();
   (window as unknown as { pf: unknown }).pf = { calls };
   createRoot(document.getElementById('root')!).render(
-    <HarnessRoot i18n={i18n} firstPage={() => <FirstPage />} />,
+    <HarnessRoot i18n={i18n} firstPage={() => <FirstPage services={services} />} />,
   );
 }
 

@@ -6,12 +6,14 @@ import { rootNavigator } from '../../src/pages/shared/navigation/app_navigator';
 import { backButtonDispatcher } from '../../src/pages/shared/navigation/back_button';
 import { BackButtonBridge } from '../../src/pages/shared/navigation/back_button_bridge';
 import { NavigatorContext } from '../../src/pages/shared/navigation/navigator_context';
+import { ServicesContext } from '../../src/pages/shared/services_context';
 import { EscapeKeyBackButtonSource } from '../../src/platform/back_button/web';
+import { InjectorImpl } from '../../src/dependency_injection/injector';
 import { rootDialogHost } from '../../src/utility/dialogs/dialog_host';
 
 const backSource = new EscapeKeyBackButtonSource();
 
-/** The app's root pieces around a test page: navigator, dialog host and back button. */
+/** The app's root pieces around a test page: services, navigator, dialog host and back button. */
 export function HarnessRoot({
   i18n,
   firstPage,
@@ -26,14 +28,20 @@ export function HarnessRoot({
   }, []);
   return (
     <I18nextProvider i18n={i18n}>
-      <NavigatorContext.Provider value={rootNavigator}>
-        <IonApp>
-          <DialogOverlay host={rootDialogHost} backButton={backButtonDispatcher}>
-            <IonNav ref={nav} root={firstPage} animated={false} />
-          </DialogOverlay>
-          <BackButtonBridge source={backSource} dispatcher={backButtonDispatcher} navigator={rootNavigator} />
-        </IonApp>
-      </NavigatorContext.Provider>
+      <ServicesContext.Provider value={InjectorImpl.instance}>
+        <NavigatorContext.Provider value={rootNavigator}>
+          <IonApp>
+            <DialogOverlay host={rootDialogHost} backButton={backButtonDispatcher}>
+              <IonNav ref={nav} root={firstPage} animated={false} />
+            </DialogOverlay>
+            <BackButtonBridge
+              source={backSource}
+              dispatcher={backButtonDispatcher}
+              navigator={rootNavigator}
+            />
+          </IonApp>
+        </NavigatorContext.Provider>
+      </ServicesContext.Provider>
     </I18nextProvider>
   );
 }

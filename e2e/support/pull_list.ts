@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { screenSettled } from './screen_settled';
 
 /** Scrolls a pull-to-refresh list to an end and drags it past that end with the mouse. */
 export async function pullList(page: Page, list: Locator, direction: 'up' | 'down'): Promise<void> {
+  await screenSettled(page);
   await list.evaluate((el, up) => (el.scrollTop = up ? el.scrollHeight : 0), direction === 'up');
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;

@@ -139,13 +139,13 @@ const harness = {
 
   /** Starts a run and returns at once; the result lands in `results`. */
   startRun(): void {
-    const manager = new SyncManagerImpl();
+    const manager = new SyncManagerImpl(injector.current());
     manager.init();
     manager.run2({ onSyncUpdate: (result) => results.push(result) });
   },
 
   async run(): Promise<SyncResultWrapperCallback> {
-    const manager = new SyncManagerImpl();
+    const manager = new SyncManagerImpl(injector.current());
     manager.init();
     return new Promise((resolve) => manager.run2({ onSyncUpdate: resolve }));
   },

@@ -13,7 +13,9 @@ import { backButtonDispatcher } from '../pages/shared/navigation/back_button';
 import { BackButtonBridge } from '../pages/shared/navigation/back_button_bridge';
 import { NavigatorContext } from '../pages/shared/navigation/navigator_context';
 import { ErrorBoundary } from '../pages/shared/navigation/screen_boundary';
+import { ServicesContext } from '../pages/shared/services_context';
 import { ThemeContext, useThemeChanger } from '../pages/shared/theme_context';
+import { InjectorImpl } from '../dependency_injection/injector';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service';
 import { type AppTheme, ThemeChanger } from '../services/theme_changer';
 import { UIUtility } from '../utility/ui_utility';
@@ -110,9 +112,11 @@ export function MyApp({ theme, index, i18n }: { theme: AppTheme; index: FirstScr
   const changer = useMemo(() => new ThemeChanger(theme), [theme]);
   return (
     <ErrorBoundary fallback={() => <AppFailedPage i18n={i18n} />}>
-      <ThemeContext.Provider value={changer}>
-        <ThemedApp index={index} i18n={i18n} />
-      </ThemeContext.Provider>
+      <ServicesContext.Provider value={InjectorImpl.instance}>
+        <ThemeContext.Provider value={changer}>
+          <ThemedApp index={index} i18n={i18n} />
+        </ThemeContext.Provider>
+      </ServicesContext.Provider>
     </ErrorBoundary>
   );
 }

@@ -1,9 +1,9 @@
 import { ConstantHeader } from '../constants/constant_header';
 import type { ApiManager } from '../services/api_manager/api_manager';
+import type { AppServices, ServicesSource } from '../services/app_services';
 import type { DatabaseManager } from '../services/database_manager';
 import type { FileManagerImpl } from '../services/file_manager';
 import { SessionDataImpl } from '../services/session_data';
-import { provideStartUpServices } from '../services/service_set';
 import type { TimeManagerImpl } from '../services/time_manager';
 
 /**
@@ -32,8 +32,10 @@ export interface Injector {
   ready?(): Promise<void>;
 }
 
+const SET_UP = Promise.resolve();
+
 /** The process-wide services, made and set up once, in a fixed order. */
-export class InjectorImpl implements Injector {
+export class InjectorImpl implements Injector, ServicesSource {
   private static _singleton: InjectorImpl | undefined;
   private static _flavorValue: string | undefined;
 
@@ -46,11 +48,12 @@ export class InjectorImpl implements Injector {
   private modules: ServiceModules | undefined;
   /** What start-up still sets up after `init` (the reply hooks); screens wait for it too. */
   startUp: Promise<void> | undefined;
+  private readyServices:
+    { after: Promise<void>; services: Promise<AppServices>; settled?: AppServices } | undefined;
 
   constructor() {
     if (InjectorImpl._singleton) return InjectorImpl._singleton;
     InjectorImpl._singleton = this;
-    provideStartUpServices(this);
   }
 
   static get _flavor(): string {
@@ -69,7 +72,6 @@ export class InjectorImpl implements Injector {
   static resetForTest(): void {
     InjectorImpl._singleton = undefined;
     InjectorImpl._flavorValue = undefined;
-    provideStartUpServices(undefined);
   }
 
   /** One set-up per registry: a second call waits for the first. */
@@ -87,7 +89,38 @@ export class InjectorImpl implements Injector {
    * sign-in page, which show nothing of them) waits for it before it acts.
    */
   ready(): Promise<void> {
-    return this.startUp ?? this.setUp ?? Promise.resolve();
+    return this.startUp ?? this.setUp ?? SET_UP;
+  }
+
+  /** The services, once start-up has set them up; the registry itself, so it stays live. */
+  current(): AppServices {
+    const { databaseManager, sessionData, fileManager, apiManager, timeManager } = this;
+    if (!databaseManager || !sessionData || !fileManager || !apiManager || !timeManager) {
+      throw new Error('InjectorImpl: services asked for before start-up set them up');
+    }
+    return this as AppServices;
+  }
+
+  /** The same promise for as long as start-up's stays the same. */
+  whenReady(): Promise<AppServices> {
+    const after = this.ready();
+    if (this.readyServices?.after !== after) {
+      const kept: NonNullable<InjectorImpl['readyServices']> = {
+        after,
+        services: after.then(() => (kept.settled = this.current())),
+      };
+      this.readyServices = kept;
+    }
+    return this.readyServices.services;
+  }
+
+  readyNow(): AppServices | undefined {
+    const kept = this.readyServices;
+    if (kept === undefined || kept.after !== this.ready()) {
+      void this.whenReady().catch(() => undefined);
+      return undefined;
+    }
+    return kept.settled;
   }
 
   private get serviceModules(): ServiceModules {

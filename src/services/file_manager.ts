@@ -8,7 +8,7 @@ import type { PictureSource } from '../platform/image_picker/image_picker';
 import { platform } from '../platform/platform';
 import { MyDialog } from '../utility/dialogs/my_dialog';
 import { PermissionPopup } from '../utility/dialogs/popups';
-import type { ScreenContext } from '../utility/screen_context';
+import type { ScreenHandle } from '../utility/screen_handle';
 import { log } from './log_manager';
 import { loadHttpLibrary } from './api_manager/http_library';
 import { API_TIMEOUT_MS } from './api_manager/api_client';
@@ -46,7 +46,7 @@ export interface FileManager {
    * picked folders removed except the paths in `keep` (the files of records kept unsynced).
    */
   clearUserFiles(keep?: ReadonlySet<string>): Promise<void>;
-  pickImage(source: PictureSource, context?: ScreenContext): Promise<string | undefined>;
+  pickImage(source: PictureSource, context?: ScreenHandle): Promise<string | undefined>;
   compressImage(path: string, width?: number): Promise<void>;
   recompressImage(path: string, width?: number): Promise<void>;
   /** `headers` as `ApiManager.sessionRequest` gives them; none for an address of no session. */
@@ -163,7 +163,7 @@ export class FileManagerImpl implements FileManager {
    * A picture from the camera or the gallery. A permission the user has blocked shows the
    * permission popup and yields nothing; otherwise the system picker asks where it needs to.
    */
-  async pickImage(source: PictureSource, context?: ScreenContext): Promise<string | undefined> {
+  async pickImage(source: PictureSource, context?: ScreenHandle): Promise<string | undefined> {
     const picker = platform().imagePicker;
     if (!picker) throw new Error(`${TAG}: no image picker installed`);
     const android = platform().device.platform() === 'android';

@@ -35,7 +35,7 @@ import {
   SyncResultWrapperCallbackImpl,
 } from './helper/sync_result';
 import { log, scrub } from './log_manager';
-import { type ServiceSet, startUpServices } from './service_set';
+import type { AppServices } from './app_services';
 import type { SessionData } from './session_data';
 import type { TimeManager } from './time_manager';
 
@@ -160,19 +160,17 @@ export class SyncManagerImpl implements SyncManager {
   /** Whoever waits for the run in progress; undefined while none is. */
   private static running: Waiter[] | undefined;
 
-  private readonly registry: Partial<ServiceSet>;
-  sessionData: SessionData | undefined;
-  databaseManager: DatabaseManager | undefined;
-  apiManager: ApiManager | undefined;
-  timeManager: TimeManager | undefined;
-  fileManager: FileManager | undefined;
+  sessionData!: SessionData;
+  databaseManager!: DatabaseManager;
+  apiManager!: ApiManager;
+  timeManager!: TimeManager;
+  fileManager!: FileManager;
   /** Milliseconds since the epoch; kept by `isSafeToSync`. */
   lastAcceptedStart = 0;
   lastResult: SyncResultWrapperCallbackImpl | undefined;
 
-  /** `init` takes the services from `services`; without it, from what start-up handed over. */
-  constructor(services?: Partial<ServiceSet>) {
-    this.registry = services ?? startUpServices();
+  constructor(private readonly registry: AppServices) {
+    this.init();
   }
 
   /** Forgets a run left behind by a test. */
@@ -184,6 +182,7 @@ export class SyncManagerImpl implements SyncManager {
     return SyncManagerImpl.running !== undefined;
   }
 
+  /** Takes the services (again) from those it was made with. */
   init(): void {
     this.sessionData = this.registry.sessionData;
     this.databaseManager = this.registry.databaseManager;
@@ -237,15 +236,13 @@ export class SyncManagerImpl implements SyncManager {
   }
 
   private services() {
-    const session = this.sessionData;
-    const db = this.databaseManager;
-    const api = this.apiManager;
-    const clock = this.timeManager;
-    const files = this.fileManager;
-    if (!session || !db || !api || !clock || !files) {
-      throw new Error('SyncManagerImpl: the services are missing; call init() after start-up');
-    }
-    return { session, db, api, clock, files };
+    return {
+      session: this.sessionData,
+      db: this.databaseManager,
+      api: this.apiManager,
+      clock: this.timeManager,
+      files: this.fileManager,
+    };
   }
 
   /** What happens synchronously before step 1. */

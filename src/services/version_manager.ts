@@ -6,7 +6,7 @@ import { platform } from '../platform/platform';
 import type { DialogHost } from '../utility/dialogs/dialog_host';
 import { MyDialog } from '../utility/dialogs/my_dialog';
 import { InfoPopup } from '../utility/dialogs/popups';
-import type { ScreenContext } from '../utility/screen_context';
+import type { ScreenHandle } from '../utility/screen_handle';
 import type { ApiReply } from './api_manager/api_client';
 import type { ApiManager } from './api_manager/api_manager';
 import { errorText } from './bugsnag/error_capture';
@@ -37,13 +37,13 @@ const shown = new WeakMap<DialogHost, number>();
 /** The forced-update check: a store version newer in major or minor locks the app behind a popup. */
 export const VersionManager = {
   /** Asks for the store version without showing anything else; the popup goes to `context`. */
-  checkVersion(context: ScreenContext, apiManager: ApiManager): void {
+  checkVersion(context: ScreenHandle, apiManager: ApiManager): void {
     apiManager.apiHandler(apiManager.versionService.checkVersion(APP_TYPE, ConstantHeader.getMobileId()), {
       onResult: (reply) => VersionManager.onVersionReply(context, reply),
     });
   },
 
-  onVersionReply(context: ScreenContext, reply: ApiReply): void {
+  onVersionReply(context: ScreenHandle, reply: ApiReply): void {
     const body = asMap(reply.body, 'version reply');
     const result = Result.map(readMap(body, 'result') ?? {});
     if (result.statuscode !== 'OK') {
@@ -65,7 +65,7 @@ export const VersionManager = {
   },
 
   /** Cannot be closed: not by a tap beside it, not by back, not by its own button. */
-  showUpdatePopup(context: ScreenContext): void {
+  showUpdatePopup(context: ScreenHandle): void {
     const open = shown.get(context.dialogs);
     // A later check (the home page checks after every synchronisation) does not stack another.
     if (open !== undefined && context.dialogs.isOpen(open)) return;

@@ -1,4 +1,4 @@
-import type { Translate } from './screen_context';
+import type { Translate } from './screen_handle';
 
 /**
  * What each row of a list shows, worked out once per row of a reply (and again after a change

@@ -1,33 +1,17 @@
+import type { AppServices, ServicesSource } from '../services/app_services';
 import type { DialogHost } from './dialogs/dialog_host';
+import type { ScreenFactory, ScreenHandle, ScreenNavigator, Translate } from './screen_handle';
 
-/**
- * A screen to show: a function that renders the page with its props. The screen layer returns
- * a React element; below it the factory is only passed on.
- */
-export type ScreenFactory = () => object;
+export type { ScreenFactory, ScreenHandle, ScreenNavigator, Translate } from './screen_handle';
 
-/** The translator of the screen: a key with its arguments gives the text. */
-export type Translate = (key: string, options?: Record<string, unknown>) => string;
-
-export interface ScreenNavigator {
-  push(screen: ScreenFactory): Promise<void>;
-  /** Closes the top dialog when one is open (dialogs are the top of the stack), else the page. */
-  pop(): Promise<void>;
-  /** Back to the first page; open dialogs close. */
-  popUntilFirst(): Promise<void>;
-  /** `screen` becomes the only page: back cannot return; open dialogs close. */
-  replaceAll(screen: ScreenFactory): Promise<void>;
-}
-
-/** "The screen that asked": what presenters and reply handlers need to show and navigate. */
-export interface ScreenContext {
-  readonly navigator: ScreenNavigator;
-  readonly dialogs: DialogHost;
-  readonly t: Translate;
-  /** False once the screen has left the tree; nothing should be shown for it then. */
-  readonly mounted: boolean;
-  /** Aborts when the screen leaves the tree: the reads it started are not wanted any more. */
-  readonly signal?: AbortSignal;
+/** The screen that asked, with the app's services: what presenters are given. */
+export interface ScreenContext extends ScreenHandle {
+  /**
+   * The app's services. Every screen but the intro and the sign-in page is drawn after start-up
+   * has set them up; those two wait for `servicesReady` before they act.
+   */
+  readonly services: AppServices;
+  servicesReady(): Promise<AppServices>;
 }
 
 /** What a navigator of pages must offer (the app's `AppNavigator` over `IonNav` does). */
@@ -53,8 +37,14 @@ export function createScreenContext(parts: {
   dialogs: DialogHost;
   t: Translate;
   mounted?: boolean;
+  /** What the root hands its screens; a screen given none has no services. */
+  services?: ServicesSource;
 }): MutableScreenContext {
   const { pages, dialogs } = parts;
+  const source = (): ServicesSource => {
+    if (!parts.services) throw new Error('ScreenContext: this screen was given no services');
+    return parts.services;
+  };
   const navigator: ScreenNavigator = {
     push: (screen) => pages.push(screen),
     pop: async () => {
@@ -78,6 +68,10 @@ export function createScreenContext(parts: {
     get signal() {
       return reads.signal;
     },
+    get services() {
+      return source().current();
+    },
+    servicesReady: () => source().whenReady(),
     attach() {
       this.mounted = true;
       if (reads.signal.aborted) reads = new AbortController();

@@ -2,7 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PayslipDetailsPagePresenterImpl } from '../../src/pages/pay_slip_details_page/payslip_details_page_presenter';
 import { NotesFileCache } from '../../src/services/helper/file_cache';
-import { settle, until } from '../app_shell/support';
+import { recordingContext, settle, until } from '../app_shell/support';
 import { payslipShell } from '../payslip/payslip_support';
 import { useStandInServer } from '../support/use_stand_in_server';
 
@@ -40,12 +40,15 @@ async function preview() {
   const shell = await payslipShell(server, FIXTURE);
   const steps: string[] = [];
   const presenter = new PayslipDetailsPagePresenterImpl();
-  presenter.init({
-    showLoading: () => undefined,
-    hideLoading: () => undefined,
-    showPayslipDownloadedPopup: async () => void steps.push('notice'),
-    showDownloadFailedPopup: async () => void steps.push('failed'),
-  });
+  presenter.init(
+    {
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      showPayslipDownloadedPopup: async () => void steps.push('notice'),
+      showDownloadFailedPopup: async () => void steps.push('failed'),
+    },
+    recordingContext().context,
+  );
   return { shell, presenter, steps };
 }
 

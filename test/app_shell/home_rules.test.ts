@@ -16,7 +16,8 @@ import type { PlatformKind } from '../../src/platform/device/device_info_source'
 import { JsonTypeError } from '../../src/models/json';
 import { DialogHost } from '../../src/utility/dialogs/dialog_host';
 import { PermissionPopup } from '../../src/utility/dialogs/popups';
-import type { Injector } from '../../src/dependency_injection/injector';
+import { createScreenContext } from '../../src/utility/screen_context';
+import type { AppServices } from '../../src/services/app_services';
 import { SessionDataImpl } from '../../src/services/session_data';
 import { installTestPlatform } from '../doubles/test_platform';
 import { english_t, recordingContext, settle, SteerablePermissions } from './support';
@@ -229,8 +230,20 @@ describe('the intro', () => {
     const session = new SessionDataImpl();
     await session.init();
     if (token) await session.setToken(token);
-    const { context, pages } = recordingContext();
-    const presenter = new IntroPagePresenterImpl({ sessionData: session } as Injector);
+    const { pages, dialogs } = recordingContext();
+    // The intro reads only the session.
+    const services = { sessionData: session } as AppServices;
+    const context = createScreenContext({
+      pages,
+      dialogs,
+      t: english_t,
+      services: {
+        current: () => services,
+        whenReady: () => Promise.resolve(services),
+        readyNow: () => services,
+      },
+    });
+    const presenter = new IntroPagePresenterImpl();
     const dashboard = () => null!;
     const login = () => null!;
     presenter.init({ dashboardScreen: dashboard, loginScreen: login }, context);

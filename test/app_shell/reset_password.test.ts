@@ -52,10 +52,10 @@ describe('password reset', () => {
       false,
     ],
   ])('%s', async (_, host, email, fault, message, cleared) => {
-    const shell = await newShell(server, { location: null });
+    await newShell(server, { location: null });
     if (fault) await server.control.fail({ operation: 'forgotPassword', ...fault });
     const events: string[] = [];
-    const presenter = new ResetPasswordPresenterImpl(shell.injector);
+    const presenter = new ResetPasswordPresenterImpl();
     presenter.init(
       {
         showLoading: () => events.push('loading'),
@@ -70,8 +70,8 @@ describe('password reset', () => {
   });
 
   it('sends host and e-mail as typed, blanks included', async () => {
-    const shell = await newShell(server, { location: null });
-    const presenter = new ResetPasswordPresenterImpl(shell.injector);
+    await newShell(server, { location: null });
+    const presenter = new ResetPasswordPresenterImpl();
     const noop = () => undefined;
     presenter.init(
       { showLoading: noop, hideLoading: noop, showPopupInfo: noop, clearFields: noop },

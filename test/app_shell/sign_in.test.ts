@@ -18,14 +18,14 @@ afterEach(async () => {
 });
 
 /** The sign-in page as its presenter sees it, recording where it went. */
-function signInPage(shell: Shell) {
+function signInPage() {
   const recording = recordingContext();
   const events: string[] = [];
   const view: LoginPageView = {
     onNavigateToHome: () => events.push('home'),
     focusHostname: () => events.push('focus'),
   };
-  const presenter = new LoginPresenterImpl(shell.injector);
+  const presenter = new LoginPresenterImpl();
   presenter.init(view, recording.context);
   return { presenter, events, ...recording };
 }
@@ -52,7 +52,7 @@ describe('sign-in', () => {
       preferences: { mobile_tokenToken: 'push-token-123456' },
     });
     await server.control.setState({ serverTime: '2024-05-02T03:04:05Z' });
-    const page = signInPage(shell);
+    const page = signInPage();
     const since = await lastSeq();
     page.presenter.onLoginClick('  demo ', ' manager@demo.test  ', MANAGER.password);
     await until(() => page.events.includes('home'), 'the dashboard');
@@ -84,7 +84,7 @@ describe('sign-in', () => {
 
   it('sends an empty push token when none is stored, and a reply without "kelm_vessel" leaves vessel mode off', async () => {
     const shell = await newShell(server, { location: null });
-    const page = signInPage(shell);
+    const page = signInPage();
     const since = await lastSeq();
     page.presenter.onLoginClick('demo', EMPLOYEE.username, EMPLOYEE.password);
     await until(() => page.events.includes('home'), 'the dashboard');
@@ -119,7 +119,7 @@ describe('sign-in', () => {
   ])('%s shows the server message and stores nothing', async (_, fault, message) => {
     const shell = await newShell(server, { location: null, preferences: { kelm_manage: 0 } });
     await server.control.fail({ operation: 'login', headers: { 'kelm-manage': '1' }, ...fault });
-    const page = signInPage(shell);
+    const page = signInPage();
     const before = stored(shell);
     const since = await lastSeq();
     page.presenter.onLoginClick('demo', EMPLOYEE.username, EMPLOYEE.password);
@@ -133,7 +133,7 @@ describe('sign-in', () => {
   it('takes back host and token when the profile cannot be had, so the next start is not signed in', async () => {
     const shell = await newShell(server, { location: null });
     await server.control.fail({ operation: 'myProfile', status: 500, body: 'boom' });
-    const page = signInPage(shell);
+    const page = signInPage();
     page.presenter.onLoginClick('demo', EMPLOYEE.username, EMPLOYEE.password);
     await until(() => page.popups().length > 0, 'the popup');
     expect(page.popups()).toEqual(['Something went wrong.']);
@@ -147,7 +147,7 @@ describe('sign-in', () => {
   it('leaves the manager flag as it was when the reply has no "kelm-manage" header', async () => {
     const shell = await newShell(server, { location: null, preferences: { kelm_manage: 1 } });
     await server.control.fail({ operation: 'login', omitHeaders: ['kelm-manage'] });
-    const page = signInPage(shell);
+    const page = signInPage();
     page.presenter.onLoginClick('demo', EMPLOYEE.username, EMPLOYEE.password);
     await until(() => page.events.includes('home'), 'the dashboard');
     expect(shell.session.getKelmManage()).toBe(1);
@@ -168,7 +168,7 @@ describe('sign-in', () => {
         is_success: false,
       }),
     );
-    const page = signInPage(shell);
+    const page = signInPage();
     page.presenter.onLoginClick('demo', EMPLOYEE.username, EMPLOYEE.password);
     await until(() => page.events.includes('home'), 'the dashboard');
     expect(await shell.db.getAttendanceRepo.countUnsyncAttendances()).toBe(left);
@@ -179,7 +179,7 @@ describe('sign-in', () => {
     const shell = await newShell(server, { location: null, preferences: { database_clear_pending: true } });
     await shell.db.getVesselRepo.upsertVessels([new Vessel('vessel-1', 1, 'MV Kelm')]);
     await shell.db.getLocationRepo.upsertLocations([PORT_KLANG]);
-    const page = signInPage(shell);
+    const page = signInPage();
     page.presenter.onLoginClick('demo', EMPLOYEE.username, EMPLOYEE.password);
     await until(() => page.events.includes('home'), 'the dashboard');
     expect(await shell.db.getVesselRepo.getVessels()).toEqual([]);
@@ -196,7 +196,7 @@ describe('sign-in', () => {
     ] as const) {
       const shell = await newShell(server, { location: null });
       shell.platform.device.kind = kind;
-      const page = signInPage(shell);
+      const page = signInPage();
       await page.presenter.askPermissions();
       expect(shell.permissions.requests).toEqual(expected);
       expect(page.events).toEqual(['focus']);

@@ -1,3 +1,4 @@
+import { testServices } from '../support/test_services';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
@@ -113,7 +114,7 @@ export function recordingContext(): RecordingContext {
     if (content instanceof InfoPopup) shown.push(content.body ?? '');
     return show(content, options);
   }) as DialogHost['show'];
-  const context = createScreenContext({ pages, dialogs, t: english_t });
+  const context = createScreenContext({ pages, dialogs, t: english_t, services: testServices });
   return { context, pages, dialogs, popups: () => [...shown] };
 }
 

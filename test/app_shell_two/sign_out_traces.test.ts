@@ -93,12 +93,15 @@ async function usedEverything() {
   });
   const payslip = new PayslipDetailsPagePresenterImpl();
   const outcomes: string[] = [];
-  payslip.init({
-    showLoading: () => undefined,
-    hideLoading: () => undefined,
-    showPayslipDownloadedPopup: async () => void outcomes.push('saved'),
-    showDownloadFailedPopup: async () => void outcomes.push('failed'),
-  });
+  payslip.init(
+    {
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      showPayslipDownloadedPopup: async () => void outcomes.push('saved'),
+      showDownloadFailedPopup: async () => void outcomes.push('failed'),
+    },
+    recordingContext().context,
+  );
   await payslip.downloadPayslip(88);
   await server.control.fail({ operation: 'payslipDownload', token, delayMs: 2000 });
   const coming = payslip.downloadPayslip(89);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../src/constants/settings';
 import type {
   ChatClient,
@@ -13,10 +13,14 @@ import {
 } from '../../src/pages/support_chat_page/zendesk_page_presenter';
 import { chatEntryView } from '../../src/pages/support_chat_page/helper/chat_entry_view';
 import { ScriptChatClient } from '../../src/platform/chat_client/script_chat_client';
+import type { AppServices } from '../../src/services/app_services';
 import { ErrorCapture } from '../../src/services/bugsnag/error_capture';
+import { FileManagerImpl } from '../../src/services/file_manager';
+import { SessionDataImpl } from '../../src/services/session_data';
 import { settle } from '../app_shell/support';
 import { nodeChatSdkLoader, ScriptedChatSdk } from '../doubles/scripted_chat_sdk';
 import { tempFileStore } from '../doubles/temp_file_store';
+import { installTestPlatform } from '../doubles/test_platform';
 import { useStandInServer } from '../support/use_stand_in_server';
 
 /** The chat service at the platform edge: records calls and lets the test report snapshots. */
@@ -96,13 +100,23 @@ const snapshot = (log: ChatLogEntry[], connected = true): ChatSnapshot => ({
 
 async function started() {
   const chat = new RecordingChatClient();
-  const presenter = new ZendeskPagePresenterImpl(chat);
+  const presenter = new ZendeskPagePresenterImpl(chat, services);
   const scrolls = vi.fn();
   presenter.init({ scrollToEnd: scrolls });
   await vi.waitFor(() => expect(chat.calls).toContain('subscribe'));
   const shown = () => presenter.chats.entries.map((e) => e.createdTimestamp);
   return { chat, presenter, scrolls, shown };
 }
+
+/** A fresh process with no one signed in: the visitor goes without a name. */
+let services: Pick<AppServices, 'sessionData' | 'fileManager'>;
+beforeEach(async () => {
+  installTestPlatform();
+  SessionDataImpl.resetForTest();
+  const sessionData = new SessionDataImpl();
+  await sessionData.init();
+  services = { sessionData, fileManager: new FileManagerImpl() };
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -114,7 +128,7 @@ describe('the support chat', () => {
     chat.failing.add('initialize');
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...p: unknown[]) => void lines.push(p.join(' ')));
-    new ZendeskPagePresenterImpl(chat).init({ scrollToEnd: () => {} });
+    new ZendeskPagePresenterImpl(chat, services).init({ scrollToEnd: () => {} });
     await vi.waitFor(() => expect(chat.calls).toContain('subscribe'));
     expect(chat.calls).toEqual([
       `initialize:true,true,${0xff396ef9}`,
@@ -204,7 +218,7 @@ describe('the support chat', () => {
 
   it('stops a start still under way when the page goes, and never subscribes', async () => {
     const chat = new RecordingChatClient();
-    const presenter = new ZendeskPagePresenterImpl(chat);
+    const presenter = new ZendeskPagePresenterImpl(chat, services);
     presenter.init({ scrollToEnd: () => {} });
     presenter.dispose();
     await settle(20);
@@ -214,7 +228,7 @@ describe('the support chat', () => {
   it('without a chat service writes each call down and the page goes on', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...p: unknown[]) => void lines.push(p.join(' ')));
-    const presenter = new ZendeskPagePresenterImpl(undefined);
+    const presenter = new ZendeskPagePresenterImpl(undefined, services);
     presenter.init({ scrollToEnd: () => {} });
     await presenter.sendMessage('Hello');
     presenter.sendTyping(true);
@@ -275,7 +289,7 @@ describe('the chat on the service script', () => {
       files: options.files,
       callTimeoutMs: options.timeout,
     });
-    const presenter = new ZendeskPagePresenterImpl(client);
+    const presenter = new ZendeskPagePresenterImpl(client, services);
     presenter.init({ scrollToEnd: () => {} });
     await vi.waitFor(() => expect(sdk.handlers.get('chat')?.size).toBe(1));
     sdk.emit('connection_update', 'connected');
@@ -349,7 +363,7 @@ describe('the chat on the service script', () => {
     sdk.emit('chat', visitor(1, 'chat.msg', { msg: {} }));
     sdk.emit('chat', visitor(2, 'chat.msg', { msg: 'early' }));
     expect(reports).not.toHaveBeenCalled();
-    const presenter = new ZendeskPagePresenterImpl(client);
+    const presenter = new ZendeskPagePresenterImpl(client, services);
     presenter.init({ scrollToEnd: () => {} });
     await vi.waitFor(() => expect(reports).toHaveBeenCalledTimes(1));
     expect(String(reports.mock.calls[0][0])).toContain('"msg": expected text');
@@ -412,7 +426,7 @@ describe('the chat on the service script', () => {
     await vi.waitFor(() => expect(sdk.handlers.get('chat')?.size).toBe(0));
     expect(sdk.handlers.get('agent_update')?.size).toBe(0);
 
-    const again = new ZendeskPagePresenterImpl(client);
+    const again = new ZendeskPagePresenterImpl(client, services);
     again.init({ scrollToEnd: () => {} });
     await vi.waitFor(() => expect(again.lastSnapshot).toEqual({ connected: true, agents: [], log: [] }));
     expect(sdk.calls.filter((c) => c.startsWith('init'))).toHaveLength(1);
@@ -432,7 +446,7 @@ describe('the chat on the service script', () => {
         return sdk;
       },
     });
-    const presenter = new ZendeskPagePresenterImpl(client);
+    const presenter = new ZendeskPagePresenterImpl(client, services);
     presenter.init({ scrollToEnd: () => {} });
     await vi.waitFor(() => expect(lines.some((l) => l.includes('startChatProviders failed'))).toBe(true));
     expect(await presenter.sendMessage('Hello')).toBe(false);
@@ -447,7 +461,7 @@ describe('the chat on the service script', () => {
     presenter.dispose();
 
     offline = false;
-    const again = new ZendeskPagePresenterImpl(client);
+    const again = new ZendeskPagePresenterImpl(client, services);
     again.init({ scrollToEnd: () => {} });
     await vi.waitFor(() => expect(sdk.handlers.get('chat')?.size).toBe(1));
     expect(sdk.calls[0]).toBe(`init:${Settings.chatAccountKey}`);
@@ -461,7 +475,7 @@ describe('the chat through the stand-in script and server', () => {
     new ScriptChatClient({ load: nodeChatSdkLoader(`${server.url}/chat-sdk/web-sdk.js?poll=30`), files });
 
   it('an agent joins at the first message, answers, and leaves at the end; the rating goes comment first', async () => {
-    const presenter = new ZendeskPagePresenterImpl(client());
+    const presenter = new ZendeskPagePresenterImpl(client(), services);
     presenter.init({ scrollToEnd: () => {} });
     const texts = () =>
       presenter.chats.entries.map(
@@ -497,7 +511,7 @@ describe('the chat through the stand-in script and server', () => {
     await files.writeFile(`${folder}/huge.png`, new Uint8Array(5 * 1024 * 1024 + 1));
 
     const chat = client(files);
-    const presenter = new ZendeskPagePresenterImpl(chat);
+    const presenter = new ZendeskPagePresenterImpl(chat, services);
     presenter.init({ scrollToEnd: () => {} });
     await vi.waitFor(() => expect(presenter.lastSnapshot).toBeDefined());
     const seen: ChatSnapshot[] = [];

@@ -58,6 +58,14 @@ describe('document folder grid', () => {
     const { token, recording, sent } = await signedIn();
     await server.control.fail({ operation: 'getDocumentFolders', token, delayMs: 300 });
     const home = HomePagePresenterImpl.instance;
+    const noTarget = { current: null };
+    const homeView = {
+      documentsTargetKey: noTarget,
+      noteTargetKey: noTarget,
+      ensureVisible: async () => undefined,
+      coachMarkView: () => null,
+    };
+    home.init(homeView, recording.context);
     home.getDocuments();
     expect(home.documents.status).toBe(Status.LOADING);
     const presenter = new DocumentPagePresenterImpl();

@@ -1,3 +1,4 @@
+import { testServices } from '../support/test_services';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
@@ -111,7 +112,7 @@ export async function signedInWorld(
   session.api.hooks = { t, clearTabPresenters, loginScreen };
   const pages = new RecordingPages();
   const dialogs = new DialogHost();
-  const context = createScreenContext({ pages, dialogs, t });
+  const context = createScreenContext({ pages, dialogs, t, services: testServices });
   return { ...session, token, pages, dialogs, context, reported, settled };
 }
 

@@ -312,10 +312,10 @@ async function timesheetDetails(server: StandInServer) {
 const completed = (holder: { status?: Status }) => () => holder.status === Status.COMPLETED;
 
 async function passwordReset(server: StandInServer): Promise<PostScreen> {
-  const shell = await newShell(server, { location: null });
+  await newShell(server, { location: null });
   const recording = recordingContext();
   const events: string[] = [];
-  const presenter = new ResetPasswordPresenterImpl(shell.injector);
+  const presenter = new ResetPasswordPresenterImpl();
   presenter.init(
     {
       showLoading: () => events.push('loading'),
@@ -568,7 +568,7 @@ export const screens = {
       const shell = await newShell(server, { location: null });
       const recording = recordingContext();
       let home = 0;
-      const presenter = new LoginPresenterImpl(shell.injector);
+      const presenter = new LoginPresenterImpl();
       presenter.init({ onNavigateToHome: () => void (home += 1), focusHostname: noop }, recording.context);
       return onDialogs(
         recording,

@@ -457,7 +457,7 @@ const RACES: [string, string, Opener][] = [
     async () => {
       const manager = await managerWithFixture(server);
       const p = new SearchUserPagePresenterImpl();
-      p.init(view);
+      p.init(view, manager.context);
       const search = (text: string) => {
         p.setInput(text);
         p.searchUser();

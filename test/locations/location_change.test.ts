@@ -84,7 +84,7 @@ async function world(
     return show(content, dialogOptions);
   }) as typeof recording.dialogs.show;
   const { wheels, open } = wheelRecorder();
-  const sync = new SyncManagerImpl(shell.injector);
+  const sync = new SyncManagerImpl(shell.injector.current());
   sync.init();
   const useCase = new LocationUseCaseImpl();
   const redraws = { section: 0, map: 0 };

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadedPayslipPagePresenterImpl } from '../../src/pages/downloaded_payslip_page/downloaded_payslip_page_presenter';
 import { PayslipDetailsPagePresenterImpl } from '../../src/pages/pay_slip_details_page/payslip_details_page_presenter';
 import { FileManagerImpl } from '../../src/services/file_manager';
-import { settle, until } from '../app_shell/support';
+import { recordingContext, settle, until } from '../app_shell/support';
 import { useStandInServer } from '../support/use_stand_in_server';
 import { payslipShell, type PayslipFixture } from './payslip_support';
 
@@ -26,12 +26,15 @@ async function openPreview(files?: FileManagerImpl) {
   if (files) shell.injector.fileManager = files;
   const steps: string[] = [];
   const presenter = new PayslipDetailsPagePresenterImpl();
-  presenter.init({
-    showLoading: () => void steps.push('showLoading'),
-    hideLoading: () => void steps.push('hideLoading'),
-    showPayslipDownloadedPopup: async () => void steps.push('notice'),
-    showDownloadFailedPopup: async () => void steps.push('failed'),
-  });
+  presenter.init(
+    {
+      showLoading: () => void steps.push('showLoading'),
+      hideLoading: () => void steps.push('hideLoading'),
+      showPayslipDownloadedPopup: async () => void steps.push('notice'),
+      showDownloadFailedPopup: async () => void steps.push('failed'),
+    },
+    recordingContext().context,
+  );
   const sent = async (operation: string) => server.control.requests({ token: shell.token, operation });
   const documents = await shell.platform.files.documentsPath();
   return { shell, presenter, steps, sent, documents };
@@ -134,7 +137,7 @@ describe('downloaded payslips', () => {
     await shell.seedFiles(...names);
     const presenter = new DownloadedPayslipPagePresenterImpl();
     let redraws = 0;
-    presenter.init({ updateView: () => void (redraws += 1) });
+    presenter.init({ updateView: () => void (redraws += 1) }, recordingContext().context);
     await presenter.run();
     return { shell, presenter, redraws: () => redraws };
   }

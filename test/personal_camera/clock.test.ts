@@ -33,7 +33,7 @@ describe('live clock', () => {
     const shell = await world();
     const view = { updateView: vi.fn() };
     const clock = ClockTimeUseCaseImpl.instance;
-    clock.init(view);
+    clock.init(view, shell.injector.current().timeManager);
     await settle(0);
     expect([clock.timeText, clock.dateText]).toEqual(['9:05am', 'Monday, 5 July']);
     const reads = shell.platform.uptime.queries;
@@ -48,16 +48,16 @@ describe('live clock', () => {
   });
 
   it('leaving and reopening leaves one timer; the texts carry over to the next page', async () => {
-    await world();
+    const { timeManager } = (await world()).injector.current();
     const clock = ClockTimeUseCaseImpl.instance;
     const first = { updateView: () => undefined };
-    clock.init(first);
+    clock.init(first, timeManager);
     await settle(0);
     clock.dispose(first);
     expect(vi.getTimerCount()).toBe(0);
     expect(clock.timeText).toBe('9:05am');
     const second = { updateView: () => undefined };
-    clock.init(second);
+    clock.init(second, timeManager);
     clock.run();
     // The first page's late release must not stop the second page's clock.
     clock.dispose(first);
@@ -69,7 +69,7 @@ describe('live clock', () => {
     const shell = await world();
     shell.platform.uptime.failing = true;
     const clock = ClockTimeUseCaseImpl.instance;
-    clock.init({ updateView: () => undefined });
+    clock.init({ updateView: () => undefined }, shell.injector.current().timeManager);
     await settle(0);
     // 00:05Z is 9:05 pm of the day before in São Paulo.
     expect([clock.timeText, clock.dateText]).toEqual(['9:05pm', 'Sunday, 4 July']);

@@ -71,7 +71,7 @@ describe('the normal page: the latest start or end of the kind within 12 hours',
   ])('$name', async ({ rows, kind, labels }) => {
     const shell = await world(EMPLOYEE);
     for (const row of rows) await shell.db.getAttendanceRepo.insertAttendance(row);
-    const useCase = new ShowTimeAgoUseCaseImpl();
+    const useCase = new ShowTimeAgoUseCaseImpl(shell.injector.current());
     const view = { updateView: vi.fn() };
     useCase.init(view);
     await useCase.queryHistoryAttendance();
@@ -82,7 +82,7 @@ describe('the normal page: the latest start or end of the kind within 12 hours',
 
   it('reads the history once: a record made later shows only at the next opening', async () => {
     const shell = await world(EMPLOYEE);
-    const useCase = new ShowTimeAgoUseCaseImpl();
+    const useCase = new ShowTimeAgoUseCaseImpl(shell.injector.current());
     useCase.init({ updateView: () => undefined });
     await useCase.queryHistoryAttendance();
     await shell.db.getAttendanceRepo.insertAttendance(work(4, 1, '2021-07-05T04:00:00Z'));
@@ -118,7 +118,7 @@ describe('the vessel page: a sign-on date only while signed on, a sign-off date 
   ])('$name', async ({ rows, labels }) => {
     const shell = await world(MANAGER);
     for (const row of rows) await shell.db.getVesselAttendanceRepo.insertVesselAttendance(row);
-    const useCase = new VesselLastActionUseCaseImpl();
+    const useCase = new VesselLastActionUseCaseImpl(shell.injector.current());
     useCase.init({ updateView: () => undefined });
     const shown: Record<number, string> = {};
     for (const kind of [5, 6, 9, 10]) {

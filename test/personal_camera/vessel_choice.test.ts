@@ -23,7 +23,7 @@ async function world(preferences: Record<string, unknown> = {}) {
   const recording = recordingContext();
   const { wheels, open } = wheelRecorder();
   const view = { updateView: vi.fn() };
-  const useCase = new VesselUseCaseImpl();
+  const useCase = new VesselUseCaseImpl(recording.context.services);
   useCase.init(view, recording.context, open);
   const pulls = async () =>
     (await server.control.requests({ operation: 'pullVessels', token: shell.token })).map((r) => r.rawQuery);

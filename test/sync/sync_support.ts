@@ -122,7 +122,7 @@ export async function newWorld(server: StandInServer, options: WorldOptions = {}
 
 /** A manager as a starter makes it: constructed, then `init`. */
 export function newManager(): SyncManagerImpl {
-  const manager = new SyncManagerImpl(InjectorImpl.instance);
+  const manager = new SyncManagerImpl(InjectorImpl.instance.current());
   manager.init();
   return manager;
 }

@@ -91,7 +91,7 @@ async function searchPage() {
   const manager = await managerWithFixture(server);
   let redraws = 0;
   const presenter = new SearchUserPagePresenterImpl();
-  presenter.init({ updateView: () => void (redraws += 1) });
+  presenter.init({ updateView: () => void (redraws += 1) }, manager.context);
   return { ...manager, presenter, redraws: () => redraws };
 }
 

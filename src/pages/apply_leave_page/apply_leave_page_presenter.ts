@@ -1,5 +1,4 @@
 import { LocalDateTime } from '@js-joda/core';
-import { InjectorImpl } from '../../dependency_injection/injector';
 import type { CalendarDayList } from '../../models/calendar_day_list';
 import { FileContainer } from '../../models/file_container';
 import { asMap, JsonTypeError, readMapList } from '../../models/json';
@@ -78,24 +77,26 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
   saveStarted = false;
   /** The post in flight, which reads the photos until it ends. */
   private saving: Promise<void> | undefined;
-  showCalendarLegendUseCase = new CalendarLegendUseCaseImpl();
-  private showLeaveTypeUseCase = new ShowLeaveTypeUseCaseImpl();
+  showCalendarLegendUseCase!: CalendarLegendUseCaseImpl;
+  private showLeaveTypeUseCase!: ShowLeaveTypeUseCaseImpl;
   private attachPhotoUseCase = new AttachPhotoUseCaseImpl();
   private view: ApplyLeavePageView | undefined;
   private context: ScreenContext | undefined;
   private leaveTypeId: number | undefined;
   /** The opener's leave list, reloaded when a post may have arrived without its reply. */
   private reloadList: Reload | undefined;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private api!: ApiManager;
+  private time!: TimeManager;
+  private files!: FileManager;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private rowsAsked = 0;
 
   init(view: ApplyLeavePageView, context: ScreenContext, leaveTypeId?: number, reloadList?: Reload): void {
     FirebaseAnalyticsService.setScreen('/applyLeave');
-    const injector = InjectorImpl.instance;
-    this.apiManager = injector.apiManager;
-    this.timeManager = injector.timeManager;
+    const { apiManager, timeManager, fileManager, sessionData } = context.services;
+    this.api = apiManager;
+    this.time = timeManager;
+    this.files = fileManager;
     this.view = view;
     this.context = context;
     this.leaveTypeId = leaveTypeId;
@@ -106,11 +107,11 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
     this.attachedPhotos = [];
     this.dateValidation = DateValidation.DEFAULT;
     this.selectedDatePeriod = this.defaultPeriod;
-    this.showLeaveTypeUseCase = new ShowLeaveTypeUseCaseImpl();
-    this.showCalendarLegendUseCase = new CalendarLegendUseCaseImpl();
+    this.showLeaveTypeUseCase = new ShowLeaveTypeUseCaseImpl(apiManager, timeManager);
+    this.showCalendarLegendUseCase = new CalendarLegendUseCaseImpl(apiManager, timeManager);
     this.attachPhotoUseCase = new AttachPhotoUseCaseImpl();
     // The home presenter holds the signed-in profile; the session has it too when the home tab has not loaded.
-    const profile = new HomePagePresenterImpl().userProfile ?? injector.sessionData?.getUserProfile();
+    const profile = new HomePagePresenterImpl().userProfile ?? sessionData.getUserProfile();
     this.userUuid = profile?.uuid ?? '';
     this.showLeaveTypeUseCase.init(view, this);
     this.attachPhotoUseCase.init(view);
@@ -144,7 +145,7 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
   generateLeaveRequestItem(): void {
     const { start_date, end_date, leave_type_id } = this.leaveRequest.fields;
     if (start_date === null || end_date === null || !leave_type_id) return;
-    const api = this.api();
+    const api = this.api;
     // Only the latest ask fills the rows: an earlier type's or period's reply may come after it.
     const asked = ++this.rowsAsked;
     api.apiHandler(
@@ -164,7 +165,7 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
   }
 
   updateDateTime(): void {
-    const time = this.time();
+    const time = this.time;
     const { start, end } = this.selectedDatePeriod;
     this.startDateDisplay = time.formatDateTime(start, "dd MMM ''yy");
     this.startDayDisplay = time.formatDateTime(start, '(EEE)');
@@ -174,7 +175,7 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
   }
 
   generateDateTimes(period: LeavePeriod): void {
-    const time = this.time();
+    const time = this.time;
     this.selectedDatePeriod = period;
     this.leaveRequest.fields.start_date = time.utcDate(period.start);
     this.leaveRequest.fields.end_date = time.utcDate(period.end);
@@ -201,7 +202,7 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
     // Posted or not, the form's copies go once no post reads them any more.
     const photos = [...this.attachedPhotos];
     const posted = this.saving ?? Promise.resolve();
-    void posted.catch(() => undefined).then(() => deleteFormCopies(this.fileManager(), photos));
+    void posted.catch(() => undefined).then(() => deleteFormCopies(this.files, photos));
   }
 
   /** Rows of an hour-based type are typed in; rows of a day-based type are chosen lengths. */
@@ -248,7 +249,7 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
   /** Picks a picture (recompressed on iOS) and attaches it; a failure attaches nothing. */
   async onImageSource(source: PictureSource): Promise<void> {
     try {
-      const files = this.requiredFiles();
+      const files = this.files;
       const path = await files.pickImage(source, this.context);
       if (path === undefined) return;
       if (platform().device.platform() === 'ios') await files.compressImage(path);
@@ -263,7 +264,7 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
 
   /** A photo's bytes, for its thumbnail and the full-screen view. */
   async photoData(photo: FileContainer): Promise<Blob> {
-    return new Blob([(await this.requiredFiles().readFile(photo.file!)) as BlobPart], { type: 'image/jpeg' });
+    return new Blob([(await this.files.readFile(photo.file!)) as BlobPart], { type: 'image/jpeg' });
   }
 
   /** The checks before the post, then the post. */
@@ -282,8 +283,8 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
     }
     if (!this.view) return;
     this.saving = new SaveLeaveUseCaseImpl(this.view, this.translate(), this.reloadList).save(
-      this.api(),
-      this.requiredFiles(),
+      this.api,
+      this.files,
       this.leaveRequest,
       [...this.attachedPhotos],
     );
@@ -292,18 +293,6 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
   /** Whether the duration box opens the period popup. */
   get canChoosePeriod(): boolean {
     return !!this.leaveRequest.fields.leave_type_id;
-  }
-
-  api(): ApiManager {
-    const api = this.apiManager ?? InjectorImpl.instance.apiManager;
-    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return api;
-  }
-
-  time(): TimeManager {
-    const time = this.timeManager ?? InjectorImpl.instance.timeManager;
-    if (!time) throw new Error(`${TAG}: no time manager (start-up not done)`);
-    return time;
   }
 
   translate(): Translate {
@@ -315,20 +304,9 @@ export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
     return this.context?.mounted ? this.context : undefined;
   }
 
-  private fileManager(): FileManager | undefined {
-    return InjectorImpl.instance.fileManager;
-  }
-
-  private requiredFiles(): FileManager {
-    const files = this.fileManager();
-    if (!files) throw new Error(`${TAG}: no file manager (start-up not done)`);
-    return files;
-  }
-
   private async deleteIfThere(path: string): Promise<void> {
     try {
-      const files = this.fileManager();
-      if (files && (await files.fileExists(path))) await files.deleteFile(path);
+      if (await this.files.fileExists(path)) await this.files.deleteFile(path);
     } catch (error) {
       reportSilently(error);
     }

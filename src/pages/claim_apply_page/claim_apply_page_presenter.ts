@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import { Claim, ClaimApplicationWrapper } from '../../models/claim';
 import { ClaimItem } from '../../models/claim_vocabulary';
 import type { FileContainer } from '../../models/file_container';
@@ -12,7 +11,7 @@ import { FilePart, MultipartPostError } from '../../services/api_manager/multipa
 import { readPostReply, type Reload, settleUnansweredPost } from '../../services/api_manager/reply_handlers';
 import { BugsnagHandler, BugsnagRequest } from '../../services/bugsnag/bugsnag_handler';
 import { ErrorCapture } from '../../services/bugsnag/error_capture';
-import { deleteFormCopies, FileManagerImpl } from '../../services/file_manager';
+import { deleteFormCopies, type FileManager, FileManagerImpl } from '../../services/file_manager';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import { describeForm, filePartOf, withRealTexts } from '../../services/helper/form_files';
 import { log } from '../../services/log_manager';
@@ -84,7 +83,9 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
   private posting: Promise<unknown> | undefined;
   private view: ClaimApplyPageView | undefined;
   private context: ScreenContext | undefined;
-  private readonly injector = InjectorImpl.instance;
+  private api!: ApiManager;
+  private time!: TimeManager;
+  private files!: FileManager;
   private readonly timers = new ScreenTimers();
 
   constructor(
@@ -98,11 +99,15 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
     this.view = view;
     this.context = context;
     this.pickerDate = new Date();
-    this.siteConfigs = this.injector.sessionData?.getSiteConfigs();
+    const { apiManager, timeManager, fileManager, sessionData } = context.services;
+    this.api = apiManager;
+    this.time = timeManager;
+    this.files = fileManager;
+    this.siteConfigs = sessionData.getSiteConfigs();
   }
 
   run(): void {
-    const api = this.api();
+    const api = this.api;
     api.apiHandler(api.claimService.readsFor(this.context?.signal).getClaimModel(), {
       context: this.context,
       onResult: (reply) => this.applyTemplate(reply),
@@ -159,7 +164,7 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
       lastDate: new Date(2500, 0, 1),
     });
     if (!date) return;
-    const time = this.time();
+    const time = this.time;
     claim.displayApplicationDate = time.formatDateTime(date, 'dd MMM yyyy');
     this.pickerDate = date;
     claim.transactionDate = time.utcDate(date);
@@ -187,7 +192,7 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
     if (date === null || itemId === 0) return;
     log(TAG, 'generateclam policy');
     this.timers.later(POLICY_DELAY_MS, () => {
-      const api = this.api();
+      const api = this.api;
       api.apiHandler(api.claimService.readsFor(this.context?.signal).getClaimPolicy(itemId, date), {
         context: this.context,
         onResult: (reply) => this.applyPolicy(reply, itemId, date),
@@ -226,10 +231,9 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
     const at = this.attachments.indexOf(file);
     if (at >= 0) this.attachments.splice(at, 1);
     this.view?.updateView();
-    const files = this.injector.fileManager;
+    const files = this.files;
     try {
-      if (file.isOwnedByForm && files && (await files.fileExists(file.file!)))
-        await files.deleteFile(file.file!);
+      if (file.isOwnedByForm && (await files.fileExists(file.file!))) await files.deleteFile(file.file!);
     } catch (error) {
       log(TAG, `could not delete ${file.file}: ${String(error)}`);
     }
@@ -253,7 +257,7 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
     log(TAG, describeForm(form));
     let reply: ApiReply;
     try {
-      reply = await (this.posting = this.api().multipartPost(CLAIM_POST_PATH, form));
+      reply = await (this.posting = this.api.multipartPost(CLAIM_POST_PATH, form));
     } catch (error) {
       log(TAG, `the claim post failed: ${String(error)}`);
       const message = await settleUnansweredPost(error, this.reloadList, context.t);
@@ -290,8 +294,7 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
       Object.fromEntries(Utility.getMappedFields(wrapper.toJson())),
       REAL_KEYS,
     );
-    const files = this.injector.fileManager;
-    if (!files) throw new Error(`${TAG}: no file manager (start-up not done)`);
+    const files = this.files;
     let counter = 0;
     for (const attachment of this.attachments) {
       if (!attachment.file) throw new Error(`${TAG}: an attachment without a local file`);
@@ -321,19 +324,7 @@ export class ClaimApplyPagePresenterImpl implements ClaimApplyPagePresenter {
     this.onClosed?.(this.saved);
     const files = [...this.attachments];
     const posted = this.posting ?? Promise.resolve();
-    void posted.catch(() => undefined).then(() => deleteFormCopies(this.injector.fileManager, files));
-  }
-
-  private api(): ApiManager {
-    const api = this.injector.apiManager;
-    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return api;
-  }
-
-  private time(): TimeManager {
-    const time = this.injector.timeManager;
-    if (!time) throw new Error(`${TAG}: no time manager (start-up not done)`);
-    return time;
+    void posted.catch(() => undefined).then(() => deleteFormCopies(this.files, files));
   }
 }
 

@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import { Claim } from '../../models/claim';
 import { asMap, readList, readMap, readText } from '../../models/json';
 import { SiteConfigs } from '../../models/site_configs';
@@ -10,8 +9,6 @@ import { MyDialog } from '../../utility/dialogs/my_dialog';
 import { InfoPopup } from '../../utility/dialogs/popups';
 import type { ScreenContext } from '../../utility/screen_context';
 import { withDisplayDate } from '../../utility/claim_display';
-
-const TAG = 'ClaimDetailsPagePresenterImpl';
 
 export interface ClaimDetailsPageView {
   /** Redraws the page while it is shown. */
@@ -46,9 +43,8 @@ export class ClaimDetailsPagePresenterImpl implements ClaimDetailsPagePresenter 
   changed = false;
   private view: ClaimDetailsPageView | undefined;
   private context: ScreenContext | undefined;
-  private readonly injector = InjectorImpl.instance;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private api!: ApiManager;
+  private time!: TimeManager;
 
   constructor(
     id: number,
@@ -68,30 +64,23 @@ export class ClaimDetailsPagePresenterImpl implements ClaimDetailsPagePresenter 
     FirebaseAnalyticsService.setScreen('/claimDetails');
     this.view = view;
     this.context = context;
-    this.apiManager = this.injector.apiManager;
-    this.timeManager = this.injector.timeManager;
+    const { apiManager, timeManager, sessionData } = context.services;
+    this.api = apiManager;
+    this.time = timeManager;
     // Stored by the claim list; a text that cannot be read gives "$".
-    const stored = this.injector.sessionData?.getSiteConfigs();
+    const stored = sessionData.getSiteConfigs();
     if (stored) this.siteConfigs = stored;
     else this.siteConfigs.defaultCurrency = '$';
   }
 
-  private api(): ApiManager {
-    const api = this.apiManager ?? this.injector.apiManager;
-    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return api;
-  }
-
   run(): void {
-    const api = this.api();
+    const api = this.api;
     const id = this.claim.id ?? 0;
     api.apiHandler(api.claimService.readsFor(this.context?.signal).getClaimDetails(id), {
       context: this.context,
       // An unreadable reply throws: the handler reports it and the body stays empty.
       onResult: (reply) => {
-        const time = this.timeManager ?? this.injector.timeManager;
-        if (!time) throw new Error(`${TAG}: no time manager`);
-        const { claim, exceptions } = readClaimDetails(reply, time);
+        const { claim, exceptions } = readClaimDetails(reply, this.time);
         this.claim = claim;
         this.exceptionDisplay = exceptions;
         this.view?.updateView();
@@ -101,7 +90,7 @@ export class ClaimDetailsPagePresenterImpl implements ClaimDetailsPagePresenter 
 
   /** No confirmation first; the server's message shows, and only "OK" closes the screen. */
   cancelClaim(): void {
-    const api = this.api();
+    const api = this.api;
     api.apiHandler(api.claimService.cancelClaim({ claim_application_id: this.claim.id }), {
       context: this.context,
       onResult: (reply) => {

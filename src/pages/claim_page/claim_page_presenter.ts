@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import { Claim } from '../../models/claim';
 import { ClaimFieldType, ClaimStatus } from '../../models/claim_vocabulary';
 import { asMap, readMap, readMapList } from '../../models/json';
@@ -53,35 +52,20 @@ export class ClaimPagePresenterImpl implements ClaimPagePresenter {
   siteConfig: SiteConfigs | undefined;
   private view: ClaimPageView | undefined;
   private context: ScreenContext | undefined;
-  private readonly injector = InjectorImpl.instance;
-  private apiManager: ApiManager | undefined;
-  private sessionData: SessionData | undefined;
-  private timeManager: TimeManager | undefined;
+  private api!: ApiManager;
+  private sessionData!: SessionData;
+  private time!: TimeManager;
 
   init(view: ClaimPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/claimListing');
     this.view = view;
     this.context = context;
-    this.apiManager = this.injector.apiManager;
-    this.sessionData = this.injector.sessionData;
-    this.timeManager = this.injector.timeManager;
-  }
-
-  private api(): ApiManager {
-    const api = this.apiManager ?? this.injector.apiManager;
-    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return api;
-  }
-
-  private time(): TimeManager {
-    const time = this.timeManager ?? this.injector.timeManager;
-    if (!time) throw new Error(`${TAG}: no time manager (start-up not done)`);
-    return time;
+    ({ apiManager: this.api, sessionData: this.sessionData, timeManager: this.time } = context.services);
   }
 
   /** Without a context: no loading dialog, and only a request that got no reply shows a popup. */
   getClaimConfig(): void {
-    const api = this.api();
+    const api = this.api;
     api.apiHandler(api.claimService.readsFor(this.context?.signal).claimConfig(), {
       onResult: (reply) => this.applyConfig(reply),
       onError: (message) => this.showMessage(message),
@@ -99,7 +83,7 @@ export class ClaimPagePresenterImpl implements ClaimPagePresenter {
     this.claimStatus = statuses;
     this.siteConfig = site;
     // The details and the claim form read the currency back from the session.
-    if (site) this.sessionData?.setSiteConfigs(JSON.stringify(site.toJson()));
+    if (site) this.sessionData.setSiteConfigs(JSON.stringify(site.toJson()));
     this.claims = statuses.map(() => new ListApiResponse<Claim>());
     this.view?.updateView();
     this.run(true);
@@ -122,7 +106,7 @@ export class ClaimPagePresenterImpl implements ClaimPagePresenter {
     holder.skip = 0;
     holder.limit = PAGE_SIZE;
     holder.needsReload = false;
-    const api = this.api();
+    const api = this.api;
     const reads = api.claimService.readsFor(this.context?.signal);
     // It supersedes a further page still out, whose rows would follow the old ones.
     api.apiHandler2(holder.latest.sendFirst(reads.getClaims(0, PAGE_SIZE, this.statusKey)), {
@@ -130,7 +114,7 @@ export class ClaimPagePresenterImpl implements ClaimPagePresenter {
       context: this.context,
       // A page that cannot be read throws here: the handler reports it and shows the tab's error.
       onResult: (reply) => {
-        holder.data = readClaims(reply, this.time());
+        holder.data = readClaims(reply, this.time);
         holder.skip += PAGE_SIZE;
         holder.hasMore = true;
       },
@@ -145,7 +129,7 @@ export class ClaimPagePresenterImpl implements ClaimPagePresenter {
       holder.refreshController.loadComplete();
       return;
     }
-    const api = this.api();
+    const api = this.api;
     const reads = api.claimService.readsFor(this.context?.signal);
     api.apiHandler2(holder.latest.send(reads.getClaims(holder.skip, PAGE_SIZE, this.statusKey)), {
       apiResponse: holder,
@@ -158,7 +142,7 @@ export class ClaimPagePresenterImpl implements ClaimPagePresenter {
   private appendPage(holder: ListApiResponse<Claim>, reply: ApiReply): void {
     let rows: Claim[];
     try {
-      rows = readClaims(reply, this.time());
+      rows = readClaims(reply, this.time);
     } catch (error) {
       log(TAG, `unreadable further page: ${String(error)}`);
       void ErrorCapture.reportCheckedError(error, error instanceof Error ? error.stack : undefined);

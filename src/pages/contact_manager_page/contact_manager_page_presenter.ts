@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import { asMap, readMap } from '../../models/json';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { ApiManager } from '../../services/api_manager/api_manager';
@@ -22,19 +21,17 @@ export interface ContactManagerPagePresenter {
 /** Loads the reporting officer each time the contact page opens. */
 export class ContactManagerPagePresenterImpl implements ContactManagerPagePresenter {
   readonly reportingOfficer = new SingleApiResponse<ReportingOfficer>();
-  private readonly injector = InjectorImpl.instance;
-  private apiManager: ApiManager | undefined;
+  private apiManager!: ApiManager;
   private context: ScreenContext | undefined;
 
   init(_view: ContactManagerPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/contactManager');
     this.context = context;
-    this.apiManager = this.injector.apiManager;
+    this.apiManager = context.services.apiManager;
   }
 
   run(): void {
-    const api = this.apiManager ?? this.injector.apiManager;
-    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
+    const api = this.apiManager;
     const context = this.context;
     const read = api.diduvuService.readsFor(context?.signal).getReportingOfficer();
     api.apiHandler2(this.reportingOfficer.latest.send(read), {

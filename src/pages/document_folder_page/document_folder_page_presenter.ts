@@ -51,11 +51,11 @@ export class DocumentFolderPagePresenterImpl
   getAttachments(isOrganization: boolean, categoryOrEmpId: number): void {
     const holder = this.attachments;
     holder.loading();
-    const service = this.api().documentService;
+    const service = this.api.documentService;
     const request = isOrganization
       ? service.postDocumentDetailList(1, categoryOrEmpId, null)
       : service.postDocumentDetailList(0, null, categoryOrEmpId);
-    this.api().apiHandler2(holder.latest.send(request), {
+    this.api.apiHandler2(holder.latest.send(request), {
       apiResponse: holder,
       context: this.context,
       onResult: (reply) => {
@@ -110,7 +110,7 @@ export class DocumentFolderPagePresenterImpl
       close();
     };
     // A read that fails part way rejects here instead of reaching a callback.
-    this.api()
+    this.api
       .uploadChuckedFile(isOrganization, categoryOrEmpId, uploadSource(file), {
         uploadProgress: (fraction) => upload.updateProgress(fraction),
         onCompleted: () => {

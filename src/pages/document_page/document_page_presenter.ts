@@ -25,7 +25,7 @@ export class DocumentPagePresenterImpl
   refresh(response: SingleApiResponse<MyDocument>, showLoading = true): void {
     if (showLoading) response.loading();
     // The holder is the home page's too: whichever asked last fills it.
-    this.api().apiHandler2(response.latest.send(this.api().documentService.getDocumentFolders()), {
+    this.api.apiHandler2(response.latest.send(this.api.documentService.getDocumentFolders()), {
       apiResponse: response,
       context: this.context,
       onResult: (reply) => {
@@ -35,11 +35,8 @@ export class DocumentPagePresenterImpl
   }
 
   tiles(documents: MyDocument, isOrganization: boolean): FolderTile[] {
-    const time = this.injector.timeManager;
-    return folderTiles(documents, isOrganization, (utc) => {
-      if (!time) throw new Error('no clock');
-      return time.formatUtcDateForDisplay2(utc, 'dd MMM yyyy');
-    });
+    const time = this.services.timeManager;
+    return folderTiles(documents, isOrganization, (utc) => time.formatUtcDateForDisplay2(utc, 'dd MMM yyyy'));
   }
 
   /** After the folder closes the grid reloads quietly, so counts and unread marks follow it. */

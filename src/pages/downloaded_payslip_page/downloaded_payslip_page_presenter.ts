@@ -1,9 +1,9 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import { listDownloadedPayslips } from '../../models/payslip/downloaded_payslips';
 import type { PayslipContainer } from '../../models/payslip/payslip_container';
 import type { FileManager } from '../../services/file_manager';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import { log } from '../../services/log_manager';
+import type { ScreenContext } from '../../utility/screen_context';
 
 const TAG = 'DownloadedPayslipPagePresenterImpl';
 
@@ -13,7 +13,7 @@ export interface DownloadedPayslipPageView {
 
 export interface DownloadedPayslipPagePresenter {
   readonly payslipContainers: readonly PayslipContainer[];
-  init(view: DownloadedPayslipPageView): void;
+  init(view: DownloadedPayslipPageView, context: ScreenContext): void;
   run(): Promise<void>;
   openFile(path: string): Promise<void>;
 }
@@ -22,18 +22,18 @@ export interface DownloadedPayslipPagePresenter {
 export class DownloadedPayslipPagePresenterImpl implements DownloadedPayslipPagePresenter {
   payslipContainers: PayslipContainer[] = [];
   private view: DownloadedPayslipPageView | undefined;
-  private files: FileManager | undefined;
+  private files!: FileManager;
 
-  init(view: DownloadedPayslipPageView): void {
+  init(view: DownloadedPayslipPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/downloadedPayslips');
     this.view = view;
-    this.files = InjectorImpl.instance.fileManager;
+    this.files = context.services.fileManager;
   }
 
   /** A folder that cannot be listed leaves the list empty. */
   async run(): Promise<void> {
     try {
-      this.payslipContainers = (await listDownloadedPayslips(this.files!)).map((p) => p.container);
+      this.payslipContainers = (await listDownloadedPayslips(this.files)).map((p) => p.container);
     } catch (error) {
       log(TAG, `run: ${String(error)}`);
     }
@@ -43,7 +43,7 @@ export class DownloadedPayslipPagePresenterImpl implements DownloadedPayslipPage
   /** A file deleted since the listing is ignored. */
   async openFile(path: string): Promise<void> {
     try {
-      await this.files!.openFile(path);
+      await this.files.openFile(path);
     } catch (error) {
       log(TAG, `openFile: ${String(error)}`);
     }

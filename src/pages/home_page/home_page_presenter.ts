@@ -1,15 +1,13 @@
-import { type Injector, InjectorImpl } from '../../dependency_injection/injector';
 import { asMap, readMap } from '../../models/json';
 import { ManageConfig, type LocationList } from '../../models/manage_config';
 import { MyDocument } from '../../models/my_document';
 import { SiteConfigs } from '../../models/site_configs';
 import type { UserProfile } from '../../models/user_profile';
 import type { ApiReply } from '../../services/api_manager/api_client';
-import type { ApiManager } from '../../services/api_manager/api_manager';
+import type { AppServices } from '../../services/app_services';
 import { errorText } from '../../services/bugsnag/error_capture';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import { log } from '../../services/log_manager';
-import type { SessionData } from '../../services/session_data';
 import { SYNC_DEVICE_OFFLINE, SyncResultWrapperCallbackImpl } from '../../services/helper/sync_result';
 import type { OnSyncResult, SyncManager, SyncResultWrapperCallback } from '../../services/sync_manager';
 import type { TimeManager } from '../../services/time_manager';
@@ -144,14 +142,9 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   syncManager: SyncManager | undefined;
   /** The synchroniser that the last `init` made, once its code is loaded. */
   private syncManagerMade: Promise<SyncManager> | undefined;
-  injector: Injector = InjectorImpl.instance;
-  apiManager: ApiManager | undefined;
-  sessionData: SessionData | undefined;
-  timeManager: TimeManager | undefined;
+  private services!: AppServices;
   /** Sync dialogs still open, oldest first; each run's end closes one. */
   private syncDialogs: DialogPromise<void>[] = [];
-  /** Whether start-up has set the services up; the dashboard is drawn before that. */
-  private setUp = false;
 
   constructor() {
     if (HomePagePresenterImpl._instance) return HomePagePresenterImpl._instance;
@@ -167,54 +160,29 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     FirebaseAnalyticsService.setScreen('/dashboard');
     this.view = view;
     this.context = context;
-    this.injector = InjectorImpl.instance;
-    this.apiManager = this.injector.apiManager;
-    this.sessionData = this.injector.sessionData;
-    this.timeManager = this.injector.timeManager;
-    this.userProfile = this.session().getUserProfile() ?? undefined;
+    this.services = context.services;
+    const session = this.services.sessionData;
+    this.userProfile = session.getUserProfile() ?? undefined;
     this.setIsManager();
     this.syncManagerMade = this.makeSyncManager();
-    this.hasLocation = this.session().getLocation() !== undefined;
+    this.hasLocation = session.getLocation() !== undefined;
     // A restart draws the tiles of the last mask at once; the settings reply draws them again.
-    if (this.dashboardContainers.data === undefined && this.session().getModuleEnum() !== undefined) {
+    if (this.dashboardContainers.data === undefined && session.getModuleEnum() !== undefined) {
       this.setDashboardByTenantSetting();
     }
   }
 
-  /** Runs `step` once start-up has set the services up: at once when it has. */
-  private afterSetUp(step: () => void): void {
-    if (this.setUp) return step();
-    // A failed set-up replaces the screen with the start-up failure; nothing is left to run.
-    void this.whenSetUp().then(step, () => undefined);
-  }
-
-  private async whenSetUp(): Promise<void> {
-    await this.injector.ready?.();
-    this.setUp = true;
-  }
-
-  private session(): SessionData {
-    const session = this.sessionData ?? this.injector.sessionData;
-    if (!session) throw new Error(`${TAG}: no session (start-up not done)`);
-    return session;
-  }
-
-  private api(): ApiManager {
-    const api = this.apiManager ?? this.injector.apiManager;
-    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return api;
-  }
-
   getExplore(refresh = false, sync = false): void {
     if (this.dashboard.data !== undefined && refresh !== true) return;
-    this.afterSetUp(() => this.sendDashboard(sync));
+    this.sendDashboard(sync);
   }
 
   private sendDashboard(sync: boolean): void {
     const context = this.context;
     // A pull-down that supersedes the first load takes its synchronisation over.
     if (sync) this.syncWanted = true;
-    this.api().apiHandler2(this.dashboard.latest.send(this.api().diduvuService.getDashboard()), {
+    const api = this.services.apiManager;
+    api.apiHandler2(this.dashboard.latest.send(api.diduvuService.getDashboard()), {
       apiResponse: this.dashboard,
       context,
       onResult: (reply) => this.onDashboard(reply, this.takeSyncWanted(), context),
@@ -233,7 +201,7 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
 
   /** The body is read whole before anything follows from it: a reply that cannot be read changes nothing. */
   private onDashboard(reply: ApiReply, sync: boolean, context: ScreenContext | undefined): void {
-    const session = this.session();
+    const session = this.services.sessionData;
     const body = asMap(reply.body, 'dashboard');
     const siteMap = readMap(body, 'site_configs');
     const site = siteMap ? SiteConfigs.fromJson(siteMap) : undefined;
@@ -246,9 +214,8 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     this.getDocuments();
     if (site) session.setSiteConfigs(JSON.stringify(site.toJson()));
     for (const leave of dashboard.empLeave ?? []) fillLeaveDisplay(leave);
-    const time = this.timeManager ?? this.injector.timeManager;
-    if (dashboard.workSchedules && time)
-      fillScheduleDisplay(dashboard.workSchedules, replyZone(site?.timezone), time);
+    if (dashboard.workSchedules)
+      fillScheduleDisplay(dashboard.workSchedules, replyZone(site?.timezone), this.services.timeManager);
     this.dashboard.data = dashboard;
     if (sync) this.startSync(context);
   }
@@ -262,11 +229,10 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     if (this.documents.data === undefined) this.documents.error(this.dashboard.message);
   }
 
-  /** The synchroniser takes its services when it is made, so it waits for the set-up. */
+  /** The synchroniser's code loads beside the first requests; it takes the screen's services. */
   private makeSyncManager(): Promise<SyncManager> {
-    const made = Promise.all([loadSyncModule(), this.whenSetUp()]).then(([{ SyncManagerImpl }]) => {
-      const syncManager = new SyncManagerImpl();
-      syncManager.init();
+    const made = loadSyncModule().then(({ SyncManagerImpl }) => {
+      const syncManager = new SyncManagerImpl(this.services);
       this.syncManager = syncManager;
       return syncManager;
     });
@@ -285,12 +251,13 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   }
 
   getSetting(): void {
-    this.api().apiHandler2(this.dashboardContainers.latest.send(this.api().profileService.mySetting()), {
+    const api = this.services.apiManager;
+    api.apiHandler2(this.dashboardContainers.latest.send(api.profileService.mySetting()), {
       apiResponse: this.dashboardContainers,
       onResult: (reply) => {
         this.mySetting = MySetting.fromJson(asMap(reply.body, 'setting'));
         const mask = this.mySetting.tenantSettings?.moduleEnum;
-        if (mask !== undefined) this.session().setModuleEnum(mask);
+        if (mask !== undefined) this.services.sessionData.setModuleEnum(mask);
         this.setDashboardByTenantSetting();
         if (this.isManager) this.getManageConfig();
       },
@@ -300,13 +267,14 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
 
   setDashboardByTenantSetting(): void {
     this.dashboardContainers.data = [];
-    this.dashboardContainers.data = filterMenus(this.session().getModuleEnum());
+    this.dashboardContainers.data = filterMenus(this.services.sessionData.getModuleEnum());
     this.dashboardContainers.completed();
   }
 
   getDocuments(): void {
     // The holder is the documents page's too: whichever asked last fills it.
-    this.api().apiHandler2(this.documents.latest.send(this.api().documentService.getDocumentFolders()), {
+    const api = this.services.apiManager;
+    api.apiHandler2(this.documents.latest.send(api.documentService.getDocumentFolders()), {
       apiResponse: this.documents,
       onResult: (reply) => {
         this.documents.data = MyDocument.fromJson(asMap(reply.body, 'documents'));
@@ -316,7 +284,7 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
 
   /** The home page draws the manager block by this flag: a change redraws the block's holder. */
   setIsManager(): void {
-    const flag = this.session().getKelmManage();
+    const flag = this.services.sessionData.getKelmManage();
     const was = this.isManager;
     this.isManager = flag === 1;
     log(TAG, `isManagerMode ${flag ?? 'null'}`);
@@ -324,7 +292,8 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   }
 
   getManageConfig(): void {
-    this.api().apiHandler2(this.manageConfigRequests.send(this.api().kelmManageService.getConfig()), {
+    const api = this.services.apiManager;
+    api.apiHandler2(this.manageConfigRequests.send(api.kelmManageService.getConfig()), {
       onResult: (reply) => {
         const model = this.manageModel.data!;
         model.manageConfig = ManageConfig.fromJson(asMap(reply.body, 'manage config'));
@@ -344,7 +313,7 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
 
   setManageByTenantSetting(): void {
     const model = this.manageModel.data!;
-    const mask = this.session().getModuleEnum();
+    const mask = this.services.sessionData.getModuleEnum();
     model.manages = Manage.defaultQuickLinks.filter((link) => moduleAllows(mask, link.moduleBit));
     this.manageModel.completed();
   }
@@ -356,7 +325,8 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     // Without a chosen manager location there is nothing to count.
     if (id === undefined) return;
     // Another location chosen meanwhile supersedes these counts.
-    this.api().apiHandler2(this.manageModel.latest.send(this.api().kelmManageService.getDashboard(id)), {
+    const api = this.services.apiManager;
+    api.apiHandler2(this.manageModel.latest.send(api.kelmManageService.getDashboard(id)), {
       apiResponse: this.manageModel,
       onResult: (reply) => {
         const counts = ManageDashboard.fromJson(asMap(reply.body, 'manage dashboard'));
@@ -388,12 +358,12 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
     this.syncDialogs.shift()?.close();
     void this.showTutorial();
     const context = this.context;
-    if (context) VersionManager.checkVersion(context, this.api());
+    if (context) VersionManager.checkVersion(context, this.services.apiManager);
   }
 
   /** The coach marks, once per installation: the documents section, then the note tile. */
   async showTutorial(): Promise<void> {
-    const session = this.session();
+    const session = this.services.sessionData;
     if (!session.getShowTutorial()) return;
     session.setShowTutorial(false);
     await new Promise((resolve) => setTimeout(resolve, TUTORIAL_DELAY_MS));

@@ -1,5 +1,3 @@
-import { type Injector, InjectorImpl } from '../../dependency_injection/injector';
-import type { SessionData } from '../../services/session_data';
 import type { ScreenContext, ScreenFactory } from '../../utility/screen_context';
 
 /** The two screens the intro can hand over to. */
@@ -16,25 +14,20 @@ export interface IntroPagePresenter {
 export class IntroPagePresenterImpl implements IntroPagePresenter {
   view: IntroPageView | undefined;
   context: ScreenContext | undefined;
-  sessionData: SessionData | undefined;
-
-  constructor(private readonly injector: Injector = InjectorImpl.instance) {}
 
   init(view: IntroPageView, context: ScreenContext): void {
     this.view = view;
     this.context = context;
-    this.sessionData = this.injector.sessionData;
   }
 
   /** Leaves the intro for good: the dashboard with a stored token, else the sign-in page. */
   async goMainPage(): Promise<void> {
+    const context = this.context!;
     // The intro is drawn before start-up has set the services up.
-    await this.injector.ready?.();
-    this.sessionData ??= this.injector.sessionData;
-    const session = this.sessionData!;
+    const { sessionData: session } = await context.servicesReady();
     const signedIn = session.getToken() !== undefined;
     session.setGoIntro(false);
     const next = signedIn ? this.view!.dashboardScreen : this.view!.loginScreen;
-    await this.context!.navigator.replaceAll(next);
+    await context.navigator.replaceAll(next);
   }
 }

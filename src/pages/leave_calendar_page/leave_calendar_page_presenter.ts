@@ -1,5 +1,4 @@
 import type { LocalDate } from '@js-joda/core';
-import { InjectorImpl } from '../../dependency_injection/injector';
 import type { ApiManager } from '../../services/api_manager/api_manager';
 import type { ApiReply } from '../../services/api_manager/api_client';
 import { log } from '../../services/log_manager';
@@ -47,8 +46,8 @@ export class LeaveCalendarPagePresenterImpl implements LeaveCalendarPagePresente
   lastDayOfWeek: LocalDate;
   private view: LeaveCalendarPageView | undefined;
   private context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private api!: ApiManager;
+  private time!: TimeManager;
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly today: () => LocalDate = deviceToday) {
@@ -60,9 +59,7 @@ export class LeaveCalendarPagePresenterImpl implements LeaveCalendarPagePresente
   init(view: LeaveCalendarPageView, context: ScreenContext): void {
     this.view = view;
     this.context = context;
-    const injector = InjectorImpl.instance;
-    this.apiManager = injector.apiManager;
-    this.timeManager = injector.timeManager;
+    ({ apiManager: this.api, timeManager: this.time } = context.services);
     this.selectedDate = this.today();
   }
 
@@ -72,9 +69,7 @@ export class LeaveCalendarPagePresenterImpl implements LeaveCalendarPagePresente
   }
 
   getData(): void {
-    const api = this.apiManager;
-    const time = this.timeManager;
-    if (!api || !time) throw new Error(`${TAG}: used before init`);
+    const { api, time } = this;
     this.isLoading = true;
     if (this.holdTimer !== undefined) clearTimeout(this.holdTimer);
     this.holdTimer = undefined;

@@ -72,7 +72,7 @@ export class LeaveDetailsPresenterImpl
     if (!request || !this.isCancelAllowed) return;
     if (asksReason(request)) request.fields.note = this.reason;
     const body = new LeaveRequestWrapper(request).toJson();
-    const service = this.api().diduvuService;
+    const service = this.services.apiManager.diduvuService;
     const post =
       request.fields.application_status === PENDING
         ? service.cancelPendingLeave(body)

@@ -1,11 +1,9 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import { asMap, readInt, readMapList } from '../../models/json';
 import { LeaveRequest } from '../../models/leave_request';
 import type { ApiReply } from '../../services/api_manager/api_client';
 import type { ApiManager } from '../../services/api_manager/api_manager';
 import type { DiduVuService } from '../../services/diduvu_service/diduvu_service';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
-import type { TimeManager } from '../../services/time_manager';
 import { ListApiResponse } from '../../utility/api_response/list_api_response';
 import { PageNumberPaging, type PageOf } from '../../utility/api_response/page_number_paging';
 import type { ScreenContext } from '../../utility/screen_context';
@@ -13,8 +11,6 @@ import { LEAVE_APPLICATION, LeaveUtility } from '../../utility/leave_utility';
 import { RowTexts } from '../../utility/row_texts';
 import type { Translate } from '../../utility/screen_context';
 import { DisplayTime } from '../manage/helper/display_time';
-
-const TAG = 'LeavesPagePresenterImpl';
 
 /** One tab of the leaves page. */
 export class LeavePageModel {
@@ -106,17 +102,16 @@ export class LeavesPagePresenterImpl implements LeavesPagePresenter {
   readonly historyLeaves = new ListApiResponse<LeaveRequest>();
   /** The tab on show: 0 upcoming, 1 pending, 2 history. */
   pageIndex = 0;
-  timeManager: TimeManager | undefined;
   /** The rows' dates in the selected location's zone; set by `init`. */
   display: DisplayTime | undefined;
   private context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
+  private api!: ApiManager;
   private readonly paging = [this.upcomingLeaves, this.pendingLeaves, this.historyLeaves].map(
     (list, i) =>
       new PageNumberPaging<LeaveRequest>(list, {
-        request: (page) => TABS[i].request(this.api().diduvuService.readsFor(this.context?.signal), page),
+        request: (page) => TABS[i].request(this.api.diduvuService.readsFor(this.context?.signal), page),
         read: readLeavePage,
-        api: () => this.api(),
+        api: () => this.api,
         context: () => this.context,
         keepRowsOnFailedPage: true,
       }),
@@ -136,15 +131,9 @@ export class LeavesPagePresenterImpl implements LeavesPagePresenter {
 
   init(_view: LeavesPageView, context: ScreenContext): void {
     this.context = context;
-    const injector = InjectorImpl.instance;
-    this.apiManager = injector.apiManager;
-    this.timeManager = injector.timeManager;
-    if (this.timeManager) this.display = new DisplayTime(this.timeManager);
-  }
-
-  private api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return this.apiManager;
+    const { apiManager, timeManager } = context.services;
+    this.api = apiManager;
+    this.display = new DisplayTime(timeManager);
   }
 
   /** The tab on show loads its first page when it has none yet (and none is on its way), or on reload. */

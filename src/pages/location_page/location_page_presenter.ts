@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import { Category } from '../../models/category';
 import { asMap, JsonTypeError, readMapList } from '../../models/json';
 import { type Location, LocationFromJson } from '../../models/location';
@@ -36,27 +35,27 @@ export interface LocationPagePresenter {
 export class LocationPagePresenterImpl implements LocationPagePresenter {
   private view: LocationPageView | undefined;
   private context: ScreenContext | undefined;
-  private session: SessionData | undefined;
-  private apiManager: ApiManager | undefined;
-  private databaseManager: DatabaseManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private session!: SessionData;
+  private apiManager!: ApiManager;
+  private databaseManager!: DatabaseManager;
+  private timeManager!: TimeManager;
   private choosing = false;
 
   init(view: LocationPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/locationList');
-    const injector = InjectorImpl.instance;
     this.view = view;
     this.context = context;
-    this.session = injector.sessionData;
-    this.apiManager = injector.apiManager;
-    this.databaseManager = injector.databaseManager;
-    this.timeManager = injector.timeManager;
+    const { sessionData, apiManager, databaseManager, timeManager } = context.services;
+    this.session = sessionData;
+    this.apiManager = apiManager;
+    this.databaseManager = databaseManager;
+    this.timeManager = timeManager;
   }
 
   run(): void {
     this.printLog('run:');
     this.printLog('run: pullLocations api requesting...');
-    const api = this.requireApi();
+    const api = this.apiManager;
     const future = api.locationService.readsFor(this.context?.signal).pullLocations(0);
     // The handler shows the failure; the page then offers to load again.
     void future.then(
@@ -74,11 +73,11 @@ export class LocationPagePresenterImpl implements LocationPagePresenter {
   async selectNewLocation(location: Location): Promise<void> {
     if (this.choosing) return;
     this.choosing = true;
-    const session = this.session!;
+    const session = this.session;
     try {
       await session.setLocation(JSON.stringify(location.toJson()));
       session.setTimezone(location.timezone);
-      await this.timeManager!.init(session);
+      await this.timeManager.init(session);
     } catch (error) {
       // Not kept: the page stays, so another tap can try again.
       this.choosing = false;
@@ -99,8 +98,8 @@ export class LocationPagePresenterImpl implements LocationPagePresenter {
     if (objects === null) throw new JsonTypeError('objects', 'list', null);
     const locations = objects.map(LocationFromJson);
     const categories = readMapList(body, 'att_category_list')?.map((c) => Category.fromJson(c));
-    await this.timeManager!.syncCalled(reply.headers['server-time']);
-    const db = this.databaseManager!;
+    await this.timeManager.syncCalled(reply.headers['server-time']);
+    const db = this.databaseManager;
     await db.getLocationRepo.upsertLocations(locations);
     if (categories) await db.getCategoryRepo.upsertCategories(categories);
     this.view?.onGetLocationSuccess(sortByName(await db.getLocationRepo.getLocations()));
@@ -111,10 +110,5 @@ export class LocationPagePresenterImpl implements LocationPagePresenter {
     this.printLog(`run: reply not stored: ${String(error)}`);
     this.view?.onLoadFailed();
     if (this.context?.mounted) void showInfoMessage(this.context, 'error.something_went_wrong');
-  }
-
-  private requireApi(): ApiManager {
-    if (!this.apiManager) throw new Error(`${TAG}: start-up not done`);
-    return this.apiManager;
   }
 }

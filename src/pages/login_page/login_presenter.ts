@@ -1,4 +1,3 @@
-import { type Injector, InjectorImpl } from '../../dependency_injection/injector';
 import { platform } from '../../platform/platform';
 import type { ApiManager } from '../../services/api_manager/api_manager';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
@@ -30,10 +29,6 @@ export class LoginPresenterImpl implements LoginPresenter {
    */
   private useCaseReady: Promise<LoginUseCase> | undefined;
 
-  constructor(private readonly injector: Injector = InjectorImpl.instance) {
-    this.apiManager = injector.apiManager;
-  }
-
   init(view: LoginPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/login');
     this.view = view;
@@ -42,10 +37,10 @@ export class LoginPresenterImpl implements LoginPresenter {
   }
 
   private async makeUseCase(view: LoginPageView, context: ScreenContext): Promise<LoginUseCase> {
-    await this.injector.ready?.();
-    this.apiManager ??= this.injector.apiManager;
+    const services = await context.servicesReady();
+    this.apiManager = services.apiManager;
     const { LoginUseCaseImpl } = await import('./use_cases/login_use_case');
-    const useCase = new LoginUseCaseImpl(this.injector);
+    const useCase = new LoginUseCaseImpl(services);
     useCase.init(view, context);
     this.useCase = useCase;
     return useCase;

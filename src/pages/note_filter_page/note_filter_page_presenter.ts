@@ -1,13 +1,10 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import type { Category } from '../../models/category';
-import type { DatabaseManager } from '../../services/database_manager';
+import type { AppServices } from '../../services/app_services';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
-import type { TimeManager } from '../../services/time_manager';
 import type { ScreenContext } from '../../utility/screen_context';
 import type { DateRequest } from '../claim_apply_page/claim_apply_page_presenter';
 import type { NoteFilter } from './helper/note_filter';
 
-const TAG = 'NoteFilterPagePresenterImpl';
 const DAY_PATTERN = 'yyyy-MM-dd';
 
 export interface NoteFilterPageView {
@@ -31,6 +28,7 @@ export class NoteFilterPagePresenterImpl implements NoteFilterPagePresenter {
   private result: boolean | undefined;
   private view: NoteFilterPageView | undefined;
   private context: ScreenContext | undefined;
+  private services!: AppServices;
 
   constructor(
     readonly noteFilter: NoteFilter,
@@ -41,13 +39,14 @@ export class NoteFilterPagePresenterImpl implements NoteFilterPagePresenter {
     FirebaseAnalyticsService.setScreen('/noteFilter');
     this.view = view;
     this.context = context;
+    this.services = context.services;
     this.displayStartDate = this.format(this.noteFilter.startDate);
     this.displayEndDate = this.format(this.noteFilter.endDate);
   }
 
   /** Puts the first local category into the filter; with none stored the filter keeps its own. */
   async run(): Promise<void> {
-    this.categories = await this.db().getCategoryRepo.getAllCategory();
+    this.categories = await this.services.databaseManager.getCategoryRepo.getAllCategory();
     if (this.categories.length > 0) this.noteFilter.category = this.categories[0];
     this.view?.updateView();
   }
@@ -87,18 +86,6 @@ export class NoteFilterPagePresenterImpl implements NoteFilterPagePresenter {
   }
 
   private format(date: Date): string {
-    return this.time().formatDateTime(date, DAY_PATTERN);
-  }
-
-  private db(): DatabaseManager {
-    const db = InjectorImpl.instance.databaseManager;
-    if (!db) throw new Error(`${TAG}: no database (start-up not done)`);
-    return db;
-  }
-
-  private time(): TimeManager {
-    const time = InjectorImpl.instance.timeManager;
-    if (!time) throw new Error(`${TAG}: no time manager (start-up not done)`);
-    return time;
+    return this.services.timeManager.formatDateTime(date, DAY_PATTERN);
   }
 }

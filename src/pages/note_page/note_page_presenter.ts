@@ -1,14 +1,13 @@
 import type { Reload } from '../../services/api_manager/reply_handlers';
-import { InjectorImpl } from '../../dependency_injection/injector';
 import { asMap, readInt, readMapList } from '../../models/json';
 import { MyNote } from '../../models/my_note';
 import { platform } from '../../platform/platform';
 import type { ApiReply } from '../../services/api_manager/api_client';
-import type { ApiManager } from '../../services/api_manager/api_manager';
+import type { AppServices } from '../../services/app_services';
 import { ErrorCapture } from '../../services/bugsnag/error_capture';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import { log } from '../../services/log_manager';
-import type { TimeManager } from '../../services/time_manager';
+import type { RowTexts } from '../../utility/row_texts';
 import { ListApiResponse } from '../../utility/api_response/list_api_response';
 import type { ScreenContext, ScreenFactory } from '../../utility/screen_context';
 import { noteTimesCache, type NoteTileTimes } from './note_tile_times';
@@ -80,11 +79,10 @@ export class NotePagePresenterImpl implements NotePagePresenter {
   unsyncedCount = 0;
   private view: NotePageView | undefined;
   private context: ScreenContext | undefined;
-  private readonly injector = InjectorImpl.instance;
+  private services!: AppServices;
+  private times!: RowTexts<MyNote, NoteTileTimes>;
 
   constructor(private readonly screens: NoteScreens) {}
-
-  private readonly times = noteTimesCache();
 
   timesOf(note: MyNote): NoteTileTimes {
     return this.times.of(note, this.context?.t ?? ((key: string) => key));
@@ -94,6 +92,8 @@ export class NotePagePresenterImpl implements NotePagePresenter {
     FirebaseAnalyticsService.setScreen('/noteListing');
     this.view = view;
     this.context = context;
+    this.services = context.services;
+    this.times = noteTimesCache(this.services.timeManager);
     const now = Date.now();
     this.filter.startDate = new Date(now);
     this.filter.endDate = new Date(now + DAY_MS);
@@ -114,9 +114,7 @@ export class NotePagePresenterImpl implements NotePagePresenter {
   }
 
   async calTotalUnsync(): Promise<void> {
-    const db = this.injector.databaseManager;
-    if (!db) throw new Error(`${TAG}: no database (start-up not done)`);
-    this.unsyncedCount = await db.getMyNoteRepo.countAllUnsyncAttMyNote();
+    this.unsyncedCount = await this.services.databaseManager.getMyNoteRepo.countAllUnsyncAttMyNote();
     this.view?.updateView();
   }
 
@@ -128,7 +126,7 @@ export class NotePagePresenterImpl implements NotePagePresenter {
       return;
     }
     const [start, end, category] = this.filtered ? this.filterQuery() : ['', '', ''];
-    const api = this.api();
+    const api = this.services.apiManager;
     api.apiHandler2(
       holder.latest.send(
         api.diduvuService.readsFor(this.context?.signal).getNotes(start, end, category, holder.skip),
@@ -178,7 +176,7 @@ export class NotePagePresenterImpl implements NotePagePresenter {
 
   /** The query's start, end and category as the filter gives them: plain days, 0 for all. */
   filterQuery(): [string, string, string] {
-    return this.filter.queryValues(this.time());
+    return this.filter.queryValues(this.services.timeManager);
   }
 
   private async afterScreen(result: boolean | undefined): Promise<void> {
@@ -196,7 +194,7 @@ export class NotePagePresenterImpl implements NotePagePresenter {
   /** It supersedes a further page still out: that one's rows would follow the old ones. */
   private firstPage([start, end, category]: [string, string, string]): void {
     const holder = this.notes;
-    const api = this.api();
+    const api = this.services.apiManager;
     api.apiHandler2(
       holder.latest.sendFirst(
         api.diduvuService.readsFor(this.context?.signal).getNotes(start, end, category, holder.skip),
@@ -242,17 +240,5 @@ export class NotePagePresenterImpl implements NotePagePresenter {
     const context = this.context;
     if (!context) return Promise.resolve(undefined);
     return new Promise((resolve) => void context.navigator.push(make(resolve)));
-  }
-
-  private api(): ApiManager {
-    const api = this.injector.apiManager;
-    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return api;
-  }
-
-  private time(): TimeManager {
-    const time = this.injector.timeManager;
-    if (!time) throw new Error(`${TAG}: no time manager (start-up not done)`);
-    return time;
   }
 }

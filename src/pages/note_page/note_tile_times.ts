@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import type { MyNote } from '../../models/my_note';
 import { log } from '../../services/log_manager';
 import type { TimeManager } from '../../services/time_manager';
@@ -10,8 +9,8 @@ export interface NoteTileTimes {
 }
 
 /** The note's day and time in the location's zone; empty for a time that cannot be read. */
-export function noteTileTimes(note: MyNote, time: TimeManager | undefined): NoteTileTimes {
-  if (!time || note.time === null) return { day: '', time: '' };
+export function noteTileTimes(note: MyNote, time: TimeManager): NoteTileTimes {
+  if (note.time === null) return { day: '', time: '' };
   try {
     return {
       day: time.formatUtcDateForDisplay2(note.time, 'dd MMM'),
@@ -24,6 +23,6 @@ export function noteTileTimes(note: MyNote, time: TimeManager | undefined): Note
 }
 
 /** Each note's times, worked out once per note rather than on each render of its tile. */
-export function noteTimesCache(): RowTexts<MyNote, NoteTileTimes> {
-  return new RowTexts((note) => noteTileTimes(note, InjectorImpl.instance.timeManager));
+export function noteTimesCache(time: TimeManager): RowTexts<MyNote, NoteTileTimes> {
+  return new RowTexts((note) => noteTileTimes(note, time));
 }

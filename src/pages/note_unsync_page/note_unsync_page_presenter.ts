@@ -1,7 +1,6 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import type { MyNote } from '../../models/my_note';
 import { platform } from '../../platform/platform';
-import type { DatabaseManager } from '../../services/database_manager';
+import type { AppServices } from '../../services/app_services';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import {
   type OnSyncResult,
@@ -10,6 +9,7 @@ import {
 } from '../../services/sync_manager';
 import { log } from '../../services/log_manager';
 import { showFullScreenLoading, showInfoMessage } from '../../utility/dialogs/my_dialog';
+import type { RowTexts } from '../../utility/row_texts';
 import { noteTimesCache, type NoteTileTimes } from '../note_page/note_tile_times';
 import type { ScreenContext, ScreenFactory } from '../../utility/screen_context';
 
@@ -39,20 +39,20 @@ export interface NoteUnsyncPagePresenter extends OnSyncResult {
 export class NoteUnsyncPagePresenterImpl implements NoteUnsyncPagePresenter {
   /** Null until the table has been read. */
   notes: MyNote[] | null = null;
-  readonly syncManager = new SyncManagerImpl(InjectorImpl.instance);
+  syncManager!: SyncManagerImpl;
   /** From the press until the run's end: further presses start nothing. */
   private syncing = false;
   private loading: { close(): void } | undefined;
   private result: boolean | undefined;
   private view: NoteUnsyncPageView | undefined;
   private context: ScreenContext | undefined;
+  private services!: AppServices;
+  private times!: RowTexts<MyNote, NoteTileTimes>;
 
   constructor(
     private readonly openNote: OpenOfflineNote,
     private readonly onClosed?: ScreenResult,
   ) {}
-
-  private readonly times = noteTimesCache();
 
   timesOf(note: MyNote): NoteTileTimes {
     return this.times.of(note, this.context?.t ?? ((key: string) => key));
@@ -62,11 +62,13 @@ export class NoteUnsyncPagePresenterImpl implements NoteUnsyncPagePresenter {
     FirebaseAnalyticsService.setScreen('/unsyncedNotes');
     this.view = view;
     this.context = context;
-    this.syncManager.init();
+    this.services = context.services;
+    this.syncManager = new SyncManagerImpl(this.services);
+    this.times = noteTimesCache(this.services.timeManager);
   }
 
   async run(): Promise<void> {
-    this.notes = await this.db().getMyNoteRepo.getAllUnsyncAttMyNote();
+    this.notes = await this.services.databaseManager.getMyNoteRepo.getAllUnsyncAttMyNote();
     this.view?.updateView();
   }
 
@@ -116,11 +118,5 @@ export class NoteUnsyncPagePresenterImpl implements NoteUnsyncPagePresenter {
 
   dispose(): void {
     this.onClosed?.(this.result);
-  }
-
-  private db(): DatabaseManager {
-    const db = InjectorImpl.instance.databaseManager;
-    if (!db) throw new Error(`${TAG}: no database (start-up not done)`);
-    return db;
   }
 }

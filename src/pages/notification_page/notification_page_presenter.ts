@@ -1,16 +1,12 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import { asMap, readInt, readMapList } from '../../models/json';
-import type { ApiManager } from '../../services/api_manager/api_manager';
 import type { ApiReply } from '../../services/api_manager/api_client';
+import type { AppServices } from '../../services/app_services';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
-import type { TimeManager } from '../../services/time_manager';
 import { ListApiResponse } from '../../utility/api_response/list_api_response';
 import { PageNumberPaging } from '../../utility/api_response/page_number_paging';
 import type { ScreenContext } from '../../utility/screen_context';
 import { MyNotification } from '../home_page/models/my_notification';
 import { registerTabPresenter } from '../../utility/tab_presenter_registry';
-
-const TAG = 'NotificationPagePresenterImpl';
 
 export interface NotificationPageView {
   /** Redraws the page while it is shown. */
@@ -38,18 +34,16 @@ export class NotificationPagePresenterImpl implements NotificationPagePresenter 
   private static _instance: NotificationPagePresenterImpl | undefined;
 
   readonly notifications = new ListApiResponse<MyNotification>();
-  injector = InjectorImpl.instance;
   private view: NotificationPageView | undefined;
   private context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private services!: AppServices;
   private readonly paging = new PageNumberPaging<MyNotification>(this.notifications, {
-    request: (page) => this.api().diduvuService.getNotifications(page),
+    request: (page) => this.services.apiManager.diduvuService.getNotifications(page),
     read: (reply) => ({
       rows: objectsOf(reply),
       totalPages: readInt(asMap(reply.body, 'notifications'), 'objects_total_page') ?? 0,
     }),
-    api: () => this.api(),
+    api: () => this.services.apiManager,
     context: () => this.context,
   });
 
@@ -83,15 +77,7 @@ export class NotificationPagePresenterImpl implements NotificationPagePresenter 
     FirebaseAnalyticsService.setScreen('/notificationList');
     this.view = view;
     this.context = context;
-    this.injector = InjectorImpl.instance;
-    this.apiManager = this.injector.apiManager;
-    this.timeManager = this.injector.timeManager;
-  }
-
-  private api(): ApiManager {
-    const api = this.apiManager ?? this.injector.apiManager;
-    if (!api) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return api;
+    this.services = context.services;
   }
 
   run(force = false): void {
@@ -105,7 +91,8 @@ export class NotificationPagePresenterImpl implements NotificationPagePresenter 
 
   markAsRead(item: MyNotification): void {
     const body = { notifications: [item.toJson()] };
-    this.api().apiHandler(this.api().diduvuService.readNotification(body), {
+    const api = this.services.apiManager;
+    api.apiHandler(api.diduvuService.readNotification(body), {
       onResult: (reply) => {
         // Only a reply that can be read counts: anything else leaves the row unread.
         asMap(reply.body, 'notification read');
@@ -116,7 +103,8 @@ export class NotificationPagePresenterImpl implements NotificationPagePresenter 
   }
 
   markAllAsRead(): void {
-    this.api().apiHandler(this.api().diduvuService.readAllNotifications(), {
+    const api = this.services.apiManager;
+    api.apiHandler(api.diduvuService.readAllNotifications(), {
       context: this.context,
       onResult: (reply) => {
         asMap(reply.body, 'notifications read');
@@ -127,8 +115,7 @@ export class NotificationPagePresenterImpl implements NotificationPagePresenter 
   }
 
   generateTimeAgo(createdAt: string): string {
-    const time = this.timeManager ?? this.injector.timeManager;
-    return time ? time.notificationTimeAgo(createdAt) : '';
+    return this.services.timeManager.notificationTimeAgo(createdAt);
   }
 
   /** Logout: the next load of the tab starts again at page 1. */

@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import { asMap } from '../../models/json';
 import { PayslipDetails } from '../../models/payslip_details';
 import type { ApiReply } from '../../services/api_manager/api_client';
@@ -8,6 +7,7 @@ import { ErrorCapture } from '../../services/bugsnag/error_capture';
 import type { FileManager } from '../../services/file_manager';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import { log } from '../../services/log_manager';
+import type { ScreenContext } from '../../utility/screen_context';
 
 const TAG = 'PayslipDetailsPagePresenterImpl';
 
@@ -26,23 +26,21 @@ export interface PayslipDetailsPageView {
 class UnreadableDetails extends Error {}
 
 export interface PayslipDetailsPagePresenter {
-  init(view: PayslipDetailsPageView): void;
+  init(view: PayslipDetailsPageView, context: ScreenContext): void;
   downloadPayslip(id: number): Promise<void>;
 }
 
 /** The preview of one payslip and the download of its PDF into the payslip folder. */
 export class PayslipDetailsPagePresenterImpl implements PayslipDetailsPagePresenter {
   private view: PayslipDetailsPageView | undefined;
-  private api: ApiManager | undefined;
-  private files: FileManager | undefined;
+  private api!: ApiManager;
+  private files!: FileManager;
   private downloading = false;
 
-  init(view: PayslipDetailsPageView): void {
+  init(view: PayslipDetailsPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/payslipDetails');
     this.view = view;
-    const injector = InjectorImpl.instance;
-    this.api = injector.apiManager;
-    this.files = injector.fileManager;
+    ({ apiManager: this.api, fileManager: this.files } = context.services);
   }
 
   /**
@@ -51,7 +49,7 @@ export class PayslipDetailsPagePresenterImpl implements PayslipDetailsPagePresen
    */
   previewRequest(url: string): SessionRequest | undefined {
     try {
-      return this.api!.sessionRequest(url);
+      return this.api.sessionRequest(url);
     } catch (error) {
       log(TAG, `preview: ${String(error)}`);
       if (error instanceof RefusedAddressError) void ErrorCapture.reportCheckedError(error, error.stack);
@@ -80,10 +78,10 @@ export class PayslipDetailsPagePresenterImpl implements PayslipDetailsPagePresen
 
   private async save(id: number): Promise<boolean> {
     try {
-      const reply = await this.api!.diduvuService.getPaySlipDetails(id);
+      const reply = await this.api.diduvuService.getPaySlipDetails(id);
       const { address, path } = await this.target(reply);
-      const request = this.api!.sessionRequest(address);
-      await this.files!.downloadFile(request.url, path, request.headers);
+      const request = this.api.sessionRequest(address);
+      await this.files.downloadFile(request.url, path, request.headers);
       return true;
     } catch (error) {
       log(TAG, `downloadPayslip: ${String(error)}`);
@@ -99,7 +97,7 @@ export class PayslipDetailsPagePresenterImpl implements PayslipDetailsPagePresen
       const details = PayslipDetails.fromJson(asMap(reply.body, 'payslip details'));
       const address = details.payslipUrlDownload;
       if (!address) throw new Error('no download address');
-      return { address, path: await this.files!.generatePayslipPath(details) };
+      return { address, path: await this.files.generatePayslipPath(details) };
     } catch (error) {
       const text = `payslip details (HTTP ${reply.statusCode}): ${String(error)}`;
       throw reply.statusCode === 200 ? new UnreadableDetails(text) : new Error(text);

@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import { asMap, type JsonMap, readMapList, readReal, readText } from '../../models/json';
 import { listDownloadedPayslips } from '../../models/payslip/downloaded_payslips';
 import { PayslipByMonth } from '../../models/payslip/payslip_by_month';
@@ -68,9 +67,9 @@ export class PaySlipPagePresenterImpl implements PaySlipPagePresenter {
   offeredYears: number[] | undefined;
   private view: PaySlipPageView | undefined;
   private context: ScreenContext | undefined;
-  private api: ApiManager | undefined;
-  private files: FileManager | undefined;
-  private time: TimeManager | undefined;
+  private api!: ApiManager;
+  private files!: FileManager;
+  private time!: TimeManager;
   private disposed = false;
   private readonly yearRequests = new LatestRequest();
 
@@ -79,10 +78,7 @@ export class PaySlipPagePresenterImpl implements PaySlipPagePresenter {
     this.view = view;
     this.context = context;
     this.generatePayslipByMonths();
-    const injector = InjectorImpl.instance;
-    this.api = injector.apiManager;
-    this.files = injector.fileManager;
-    this.time = injector.timeManager;
+    ({ apiManager: this.api, fileManager: this.files, timeManager: this.time } = context.services);
   }
 
   generatePayslipByMonths(): void {
@@ -111,10 +107,10 @@ export class PaySlipPagePresenterImpl implements PaySlipPagePresenter {
 
   async generatePayslips(): Promise<void> {
     if (this.selectedYear === undefined) {
-      this.selectedYear = (await this.time!.getDateTime(true)).year();
+      this.selectedYear = (await this.time.getDateTime(true)).year();
     }
     const year = this.selectedYear;
-    const api = this.api!;
+    const api = this.api;
     // A year picked meanwhile supersedes this one, whose months would show under the wrong year.
     api.apiHandler(this.yearRequests.send(api.diduvuService.getPaySlipByYear(year)), {
       context: this.context,
@@ -144,7 +140,7 @@ export class PaySlipPagePresenterImpl implements PaySlipPagePresenter {
     const year = this.selectedYear;
     const byMonth = this.payslipByMonths.map(() => [] as PayslipByMonth['downloadedPayslips']);
     try {
-      for (const { parts, container } of await listDownloadedPayslips(this.files!)) {
+      for (const { parts, container } of await listDownloadedPayslips(this.files)) {
         if (parts.year === year) byMonth[parts.month - 1].push(container);
       }
     } catch (error) {
@@ -159,7 +155,7 @@ export class PaySlipPagePresenterImpl implements PaySlipPagePresenter {
     this.printLog('generatePayslipById: ');
     let reply;
     try {
-      reply = await this.api!.diduvuService.getPaySlipDetails(id);
+      reply = await this.api.diduvuService.getPaySlipDetails(id);
     } catch (error) {
       console.log(String(error));
       this.printLog('generatePayslipById: onError:');
@@ -191,7 +187,7 @@ export class PaySlipPagePresenterImpl implements PaySlipPagePresenter {
 
   async openFile(path: string): Promise<void> {
     try {
-      await this.files!.openFile(path);
+      await this.files.openFile(path);
     } catch (error) {
       this.printLog(`openFile: ${String(error)}`);
     }

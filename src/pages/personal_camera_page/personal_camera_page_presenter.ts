@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../dependency_injection/injector';
 import type { UserProfile } from '../../models/user_profile';
 import {
   CameraException,
@@ -7,13 +6,11 @@ import {
 } from '../../platform/camera_device/camera_device';
 import { platform } from '../../platform/platform';
 import { ErrorCapture } from '../../services/bugsnag/error_capture';
-import type { DatabaseManager } from '../../services/database_manager';
 import type { FileManager } from '../../services/file_manager';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import { log } from '../../services/log_manager';
 import type { SessionData } from '../../services/session_data';
 import { SyncManagerImpl } from '../../services/sync_manager';
-import type { TimeManager } from '../../services/time_manager';
 import type { DialogPromise } from '../../utility/dialogs/dialog_host';
 import { showCaptureConfirmationPopup, showInfoMessage } from '../../utility/dialogs/my_dialog';
 import type { ScreenContext } from '../../utility/screen_context';
@@ -72,10 +69,8 @@ export class PersonalCameraPagePresenterImpl implements PersonalCameraPagePresen
   readonly locationUseCase = new LocationUseCaseImpl();
   private locationActive = false;
   private _file: string | undefined;
-  private session: SessionData | undefined;
-  private fileManager: FileManager | undefined;
-  private databaseManager: DatabaseManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private session!: SessionData;
+  private fileManager!: FileManager;
   private steps: Promise<void> = Promise.resolve();
   private disposed = false;
   /** Counts the inits, so that the release of an earlier opening leaves a later one's flag alone. */
@@ -113,17 +108,13 @@ export class PersonalCameraPagePresenterImpl implements PersonalCameraPagePresen
     PersonalCameraPagePresenterImpl.safeToEnterPersonalCameraPage = false;
     this.isCameraReady = false;
     this.isVesselMode = vesselMode;
-    this.syncManager = new SyncManagerImpl(InjectorImpl.instance);
+    const services = context.services;
+    this.syncManager = new SyncManagerImpl(services);
     this.confirmPictureUseCase = new ConfirmPictureUseCaseImpl();
     this.syncManager.init();
-    const injector = InjectorImpl.instance;
-    this.databaseManager = injector.databaseManager;
-    this.timeManager = injector.timeManager;
-    this.session = injector.sessionData;
-    this.fileManager = injector.fileManager;
-    this.userProfile = this.session?.getUserProfile();
-    if (!this.session || !this.databaseManager || !this.timeManager || !this.fileManager)
-      throw new Error(`${TAG}: start-up not done`);
+    this.session = services.sessionData;
+    this.fileManager = services.fileManager;
+    this.userProfile = this.session.getUserProfile();
     this.confirmPictureUseCase.init(
       {
         takePicture: (path) => this.takePicture(path),
@@ -131,8 +122,8 @@ export class PersonalCameraPagePresenterImpl implements PersonalCameraPagePresen
         recordFailed: (messageKey) => this.recordFailed(messageKey),
       },
       this.session,
-      this.databaseManager,
-      this.timeManager,
+      services.databaseManager,
+      services.timeManager,
       this.syncManager,
       this.fileManager,
     );
@@ -175,14 +166,14 @@ export class PersonalCameraPagePresenterImpl implements PersonalCameraPagePresen
 
   async onCaptureButtonClick(container: AttendanceContainer): Promise<void> {
     const name = String(Math.trunc(Date.now()));
-    const path = await this.requireFiles().generateCaptureImagePath(name);
+    const path = await this.fileManager.generateCaptureImagePath(name);
     this.attendanceContainer = container;
     const useCase = this.confirmPictureUseCase!;
     if (!this.isVesselMode) {
       useCase.takeNormalAttendance(path, container, this.userProfile);
       return;
     }
-    if (!this.session?.getVessel()) {
+    if (!this.session.getVessel()) {
       void this.showInfo('dialog.please_select_vessel');
       return;
     }
@@ -255,7 +246,7 @@ export class PersonalCameraPagePresenterImpl implements PersonalCameraPagePresen
     prefix: string,
   ): Promise<boolean> {
     if (!controller || !this.isCameraReady) throw new CameraException('cameraNotReady', 'no camera running');
-    const files = this.requireFiles();
+    const files = this.fileManager;
     this._file = path;
     if (await files.fileExists(path)) {
       log(TAG, `${prefix} file exist, need to delete`);
@@ -376,11 +367,6 @@ export class PersonalCameraPagePresenterImpl implements PersonalCameraPagePresen
   showException(error: CameraException): void {
     this.logError(error.code, error.description);
     this.showMessage(`Error: ${error.code}\n${error.description}`);
-  }
-
-  private requireFiles(): FileManager {
-    if (!this.fileManager) throw new Error(`${TAG} used before init`);
-    return this.fileManager;
   }
 
   private requireContext(): ScreenContext {

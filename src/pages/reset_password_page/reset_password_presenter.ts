@@ -1,4 +1,3 @@
-import { type Injector, InjectorImpl } from '../../dependency_injection/injector';
 import type { ScreenContext } from '../../utility/screen_context';
 import {
   type ResetPasswordUseCase,
@@ -18,17 +17,22 @@ export class ResetPasswordPresenterImpl implements ResetPasswordPresenter {
   view: ResetPasswordPageView | undefined;
   context: ScreenContext | undefined;
   useCase: ResetPasswordUseCase | undefined;
-
-  constructor(private readonly injector: Injector = InjectorImpl.instance) {}
+  /** Opened from the sign-in page, which may be up before start-up has set the services up. */
+  private useCaseReady: Promise<ResetPasswordUseCase> | undefined;
 
   init(view: ResetPasswordPageView, context: ScreenContext): void {
     this.view = view;
     this.context = context;
-    this.useCase = new ResetPasswordUseCaseImpl(this.injector);
-    this.useCase.init(view);
+    this.useCaseReady = context.servicesReady().then(({ apiManager }) => {
+      const useCase = new ResetPasswordUseCaseImpl(apiManager);
+      useCase.init(view);
+      this.useCase = useCase;
+      return useCase;
+    });
   }
 
-  onResetPasswordClick(hostname: string, email: string): Promise<void> {
-    return this.useCase?.run(hostname, email) ?? Promise.resolve();
+  async onResetPasswordClick(hostname: string, email: string): Promise<void> {
+    const useCase = await this.useCaseReady;
+    await useCase?.run(hostname, email);
   }
 }

@@ -1,8 +1,8 @@
 import { Settings } from '../../constants/settings';
-import { InjectorImpl } from '../../dependency_injection/injector';
 import type { ChatAgent, ChatClient, ChatRating, ChatSnapshot } from '../../platform/chat_client/chat_client';
 import { isPickedCopy } from '../../models/file_container';
 import type { PictureSource } from '../../platform/image_picker/image_picker';
+import type { AppServices } from '../../services/app_services';
 import type { ScreenContext } from '../../utility/screen_context';
 import { ErrorCapture, errorText } from '../../services/bugsnag/error_capture';
 import { log, registerSecret } from '../../services/log_manager';
@@ -37,14 +37,17 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
   private unsubscribe: (() => void) | undefined;
   private disposed = false;
   private reportedUnreadable = false;
-  private readonly injector = InjectorImpl.instance;
   private readonly chat: Promise<ChatClient | undefined>;
 
   /**
    * The chat service, or its loading: it comes with the page, not with the app's start.
    * Without one (none installed, or it failed to load) every call is only written down.
+   * The session names the visitor; the files pick and drop the pictures sent.
    */
-  constructor(chat: ChatClient | Promise<ChatClient | undefined> | undefined) {
+  constructor(
+    chat: ChatClient | Promise<ChatClient | undefined> | undefined,
+    private readonly services: Pick<AppServices, 'sessionData' | 'fileManager'>,
+  ) {
     this.chat = Promise.resolve(chat);
     registerSecret(Settings.chatAccountKey);
     registerSecret(Settings.chatAppId);
@@ -75,7 +78,7 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
       [
         'setVisitorInfo',
         (chat) => {
-          const profile = this.injector.sessionData?.getUserProfile() ?? undefined;
+          const profile = this.services.sessionData.getUserProfile();
           return chat.setVisitorInfo(profile?.name ?? '', profile?.email ?? '', profile?.mobile ?? '');
         },
       ],
@@ -162,7 +165,7 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
   async sendPicture(source: PictureSource, context?: ScreenContext): Promise<void> {
     let path: string | undefined;
     try {
-      path = await this.injector.fileManager?.pickImage(source, context);
+      path = await this.services.fileManager.pickImage(source, context);
     } catch (error) {
       log(TAG, `pickImage failed: ${errorText(error)}`);
     }
@@ -170,7 +173,7 @@ export class ZendeskPagePresenterImpl implements ZendeskPagePresenter {
     const sent = path;
     // The app's copy serves the upload only; sent or not, it goes.
     void this.attempt('sendFile', (chat) => chat.sendFile(sent)).then(async () => {
-      if (isPickedCopy(sent)) await this.injector.fileManager?.deleteFile(sent).catch(() => undefined);
+      if (isPickedCopy(sent)) await this.services.fileManager.deleteFile(sent).catch(() => undefined);
     });
   }
 

@@ -4,10 +4,7 @@ import { FirebaseAnalyticsService } from '../../services/firebase_analytics_serv
 import type { TimeManager } from '../../services/time_manager';
 import { replyZone } from '../../utility/reply_zone';
 import type { ScreenContext } from '../../utility/screen_context';
-import { calendarServices } from '../shared/calendar/calendar_month_requests';
 import { TimesheetDetail, TimesheetReason } from './models/timesheet_detail';
-
-const TAG = 'TimeSheetDetailPagePresenterImpl';
 
 export const TimesheetColors = { pending: '#F58C24', approved: '#41C074', declined: '#F23159' } as const;
 
@@ -38,8 +35,8 @@ export class TimeSheetDetailPagePresenterImpl implements TimeSheetDetailPagePres
   timesheetDetail: TimesheetDetail | undefined;
   private view: TimeSheetDetailPageView | undefined;
   private context: ScreenContext | undefined;
-  private api: ApiManager | undefined;
-  private time: TimeManager | undefined;
+  private api!: ApiManager;
+  private time!: TimeManager;
 
   /** `selectedUtcDate`: the day as the calendar received it. */
   constructor(readonly selectedUtcDate: string) {}
@@ -48,11 +45,11 @@ export class TimeSheetDetailPagePresenterImpl implements TimeSheetDetailPagePres
     FirebaseAnalyticsService.setScreen('/timesheetCalendarDayDetails');
     this.view = view;
     this.context = context;
-    ({ api: this.api, time: this.time } = calendarServices(TAG));
+    ({ apiManager: this.api, timeManager: this.time } = context.services);
   }
 
   run(): void {
-    const api = this.api!;
+    const api = this.api;
     api.apiHandler(api.diduvuService.readsFor(this.context?.signal).getTimeSheetByDay(this.selectedUtcDate), {
       context: this.context,
       onResult: (reply) => {
@@ -71,7 +68,7 @@ export class TimeSheetDetailPagePresenterImpl implements TimeSheetDetailPagePres
   }
 
   prepareTimesheetInfo(detail: TimesheetDetail): void {
-    const time = this.time!;
+    const time = this.time;
     const zone = detail.timezone;
     detail.displayDateText = zonedText(time, detail.date, zone, 'dd MMMM yyyy');
     applyReason(detail, zonedText(time, detail.authorized_at, zone, REVIEW_TIME));

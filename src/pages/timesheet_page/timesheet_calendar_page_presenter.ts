@@ -33,7 +33,7 @@ export class TimesheetCalendarPagePresenterImpl
   }
 
   protected fetchMonth(month: number, year: number): void {
-    const api = this.api!;
+    const api = this.api;
     api.apiHandler(api.diduvuService.readsFor(this.context?.signal).getTimeSheet(year, month), {
       context: this.context,
       onResult: (reply) => {
@@ -42,7 +42,7 @@ export class TimesheetCalendarPagePresenterImpl
           CalendarDayContainer.getListFromJsonBy(
             body,
             key,
-            this.time!,
+            this.time,
             CalendarUtil.getWorkScheduleExtraWidget,
           ),
         );

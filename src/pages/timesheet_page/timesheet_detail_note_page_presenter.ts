@@ -2,10 +2,7 @@ import { type AttNote, PhotoSource } from '../../models/att_note';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service';
 import type { TimeManager } from '../../services/time_manager';
 import type { ScreenContext } from '../../utility/screen_context';
-import { calendarServices } from '../shared/calendar/calendar_month_requests';
 import { zonedText } from './time_sheet_detail_page_presenter';
-
-const TAG = 'TimesheetDetailNotePagePresenterImpl';
 
 export interface TimesheetDetailNotePageView {
   updateView(): void;
@@ -21,7 +18,7 @@ export interface TimesheetDetailNotePagePresenter {
 export class TimesheetDetailNotePagePresenterImpl implements TimesheetDetailNotePagePresenter {
   private view: TimesheetDetailNotePageView | undefined;
   private context: ScreenContext | undefined;
-  private time: TimeManager | undefined;
+  private time!: TimeManager;
 
   constructor(
     readonly notes: AttNote[],
@@ -32,14 +29,14 @@ export class TimesheetDetailNotePagePresenterImpl implements TimesheetDetailNote
     FirebaseAnalyticsService.setScreen('/timesheetCalendarDayNoteDetails');
     this.view = view;
     this.context = context;
-    this.time = calendarServices(TAG).time;
+    this.time = context.services.timeManager;
   }
 
   run(): void {
     const t = this.context!.t;
     for (const note of this.notes) {
       note.uploadFromDisplay = this.getImageUploadFrom(note.track_type_enum);
-      const updated = zonedText(this.time!, note.updated_at, this.timezone, "dd MMM ''yy, h:mma");
+      const updated = zonedText(this.time, note.updated_at, this.timezone, "dd MMM ''yy, h:mma");
       note.dateDisplay = updated ? t('data.updated_on', { value: updated }) : '';
     }
     this.view?.updateView();

@@ -38,7 +38,7 @@ export class WorkScheduleCalendarPagePresenterImpl
   }
 
   protected fetchMonth(month: number, year: number): void {
-    const api = this.api!;
+    const api = this.api;
     api.apiHandler(api.diduvuService.readsFor(this.context?.signal).getWorkSchedule(year, month), {
       context: this.context,
       onResult: (reply) => {
@@ -53,7 +53,7 @@ export class WorkScheduleCalendarPagePresenterImpl
 
   private entryOf(map: Record<string, unknown>): CalendarDayContainer {
     const entry = CalendarDayContainer.fromJson(map, CalendarUtil.getWorkScheduleExtraWidget);
-    if (entry.date) entry.zonedDate = this.time!.parseToLocalTime(entry.date);
+    if (entry.date) entry.zonedDate = this.time.parseToLocalTime(entry.date);
     return entry;
   }
 
@@ -63,11 +63,11 @@ export class WorkScheduleCalendarPagePresenterImpl
     this.months.selectedDate = date;
     this.view?.updateView();
     log(TAG, `runByDayAndMonthAndYear: month:${month} year:${year} day:${day}`);
-    const time = this.time!;
+    const time = this.time;
     const titleText = time.formatDateTime(date, 'EEE, d MMM');
     const utcDate = time.utcDate(date);
     log(TAG, `runByDayAndMonthAndYear: utcDate: ${utcDate}`);
-    const api = this.api!;
+    const api = this.api;
     const read = api.diduvuService.readsFor(this.context?.signal).getWorkScheduleDetail(utcDate);
     // Another day tapped meanwhile supersedes this one.
     api.apiHandler(this.dayRequests.send(read), {
@@ -85,8 +85,8 @@ export class WorkScheduleCalendarPagePresenterImpl
         LeaveRequestItemContainer.fromJson(o),
       );
       for (const shift of shifts) {
-        shift.displayStart = shift.start_time ? this.time!.parseToSimpleTime(shift.start_time) : '';
-        shift.displayEnd = shift.end_time ? this.time!.parseToSimpleTime(shift.end_time) : '';
+        shift.displayStart = shift.start_time ? this.time.parseToSimpleTime(shift.start_time) : '';
+        shift.displayEnd = shift.end_time ? this.time.parseToSimpleTime(shift.end_time) : '';
       }
     }
     this.title = leaves.length + shifts.length > 0 ? titleText : '';

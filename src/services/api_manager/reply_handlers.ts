@@ -5,7 +5,7 @@ import { ListApiResponse } from '../../utility/api_response/list_api_response';
 import { SingleApiResponse } from '../../utility/api_response/single_api_response';
 import { MyDialog, showFullScreenLoading } from '../../utility/dialogs/my_dialog';
 import { InfoPopup } from '../../utility/dialogs/popups';
-import type { ScreenContext, Translate } from '../../utility/screen_context';
+import type { ScreenHandle, Translate } from '../../utility/screen_handle';
 import { BugsnagHandler, BugsnagRequest } from '../bugsnag/bugsnag_handler';
 import { ErrorCapture, errorText } from '../bugsnag/error_capture';
 import { DatabaseManager } from '../database_manager';
@@ -29,7 +29,7 @@ export type { ReplyHandlerHooks } from './reply_host';
 
 export interface ApiHandlerOptions {
   /** When given: the loading dialog, the message popup and the forced logout. */
-  context?: ScreenContext;
+  context?: ScreenHandle;
   /**
    * Called with the reply when its status is 200. It reads the reply whole before it changes
    * anything; a throw or a rejection means the reply could not be read.
@@ -52,7 +52,7 @@ export interface ApiHandler2Options<T> {
   /** The holder that the data views redraw from. */
   apiResponse?: SingleApiResponse<T> | ListApiResponse<T> | BaseApiResponse;
   /** When given: the message popup and the forced logout (never a loading dialog). */
-  context?: ScreenContext;
+  context?: ScreenHandle;
   /** Called with the reply when its status is 200; it puts the data into the holder (see `ApiHandlerOptions`). */
   onResult: (reply: ApiReply) => void | Promise<void>;
   /** Called after any outcome but 200. */
@@ -65,15 +65,15 @@ export interface ApiHandler2Options<T> {
 }
 
 /** A context that can still show something: given, and its screen still in the tree. */
-function showable(context: ScreenContext | undefined): ScreenContext | undefined {
+function showable(context: ScreenHandle | undefined): ScreenHandle | undefined {
   return context?.mounted ? context : undefined;
 }
 
-function translator(api: ReplyHost, context: ScreenContext | undefined): Translate {
+function translator(api: ReplyHost, context: ScreenHandle | undefined): Translate {
   return context?.t ?? api.hooks?.t ?? ((key: string) => key);
 }
 
-function failureText(api: ReplyHost, error: unknown, context: ScreenContext | undefined): string {
+function failureText(api: ReplyHost, error: unknown, context: ScreenHandle | undefined): string {
   const t = translator(api, context);
   return api.isServerConnectivityError(error)
     ? t('error.no_internet_connection')
@@ -171,7 +171,7 @@ function statusMessage(reply: ApiReply, serverErrorText: string): string {
   }
 }
 
-function showMessage(context: ScreenContext, message: string): Promise<unknown> {
+function showMessage(context: ScreenHandle, message: string): Promise<unknown> {
   return MyDialog.showMyDialog(
     context,
     new InfoPopup({ body: message, buttonText: 'buttons.okay', closeOnPress: true, allowBack: true }),
@@ -181,7 +181,7 @@ function showMessage(context: ScreenContext, message: string): Promise<unknown> 
 /** Shows the message and waits for it to close; then a refused token signs the user out. */
 async function showThenMaybeLogout(
   api: ReplyHost,
-  context: ScreenContext | undefined,
+  context: ScreenHandle | undefined,
   message: string,
 ): Promise<void> {
   const shown = showable(context);
@@ -392,7 +392,7 @@ export async function signOutKeepingUnsynced(api: ReplyHost, steps: SignOutSteps
  * already let the token go) the device signs out, keeping what was not yet synchronised. The
  * post carries the session as it was, so nobody waits for its answer on a slow line.
  */
-export async function forcedLogout(api: ReplyHost, context: ScreenContext): Promise<void> {
+export async function forcedLogout(api: ReplyHost, context: ScreenHandle): Promise<void> {
   const hooks = api.hooks;
   const told = postLogoutQuietly(api);
   await signOutKeepingUnsynced(api, {

@@ -1,4 +1,4 @@
-import type { ScreenFactory, Translate } from '../../utility/screen_context';
+import type { ScreenFactory, Translate } from '../../utility/screen_handle';
 import type { ProfileService } from '../profile_service/profile_service';
 import type { SessionData } from '../session_data';
 

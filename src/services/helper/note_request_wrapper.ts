@@ -6,7 +6,6 @@ import type { FileManager } from '../file_manager';
 import { type FileCache, NotesFileCache } from './file_cache';
 import { filePartOf, withRealTexts } from './form_files';
 import { log } from '../log_manager';
-import { startUpServices } from '../service_set';
 
 const TAG = 'NoteRequestWrapper';
 
@@ -15,7 +14,7 @@ const NOTE = 'att_note';
 const REAL_KEYS = ['review_id', 'track_lat', 'track_lng'].map((key) => `${NOTE}[${key}]`);
 
 export interface NoteRequestOptions {
-  fileManager?: FileManager;
+  fileManager: FileManager;
   fileCache?: FileCache;
   /**
    * A server photo that cannot be fetched again is left out rather than failing the form: the
@@ -36,12 +35,10 @@ export class NoteRequestWrapper {
   constructor(
     readonly note: MyNote,
     readonly attCustomFields: readonly FormCustomField[],
-    options: NoteRequestOptions = {},
+    options: NoteRequestOptions,
   ) {
-    const files = options.fileManager ?? startUpServices().fileManager;
-    if (!files) throw new Error('NoteRequestWrapper: no file manager');
-    this.files = files;
-    this.cache = options.fileCache ?? new NotesFileCache(files);
+    this.files = options.fileManager;
+    this.cache = options.fileCache ?? new NotesFileCache(this.files);
     this.keepUnfetchedServerPhoto = options.keepUnfetchedServerPhoto ?? false;
   }
 

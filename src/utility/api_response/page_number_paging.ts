@@ -1,6 +1,6 @@
 import type { ApiReply } from '../../services/api_manager/api_client';
 import type { ApiManager } from '../../services/api_manager/api_manager';
-import type { ScreenContext } from '../screen_context';
+import type { ScreenHandle } from '../screen_handle';
 import type { ListApiResponse } from './list_api_response';
 
 /** The rows of one page; the number of pages is read from a first page only. */
@@ -14,7 +14,7 @@ export interface PageNumberPagingOptions<T> {
   /** Reads a reply; a reply that cannot be read throws, and the handler shows the error. */
   read(reply: ApiReply): PageOf<T>;
   api(): ApiManager;
-  context(): ScreenContext | undefined;
+  context(): ScreenHandle | undefined;
   /**
    * A further page that fails leaves the rows on show (the handler's popup tells why) and the
    * footer ready to ask it again; otherwise the holder shows the error in their place.

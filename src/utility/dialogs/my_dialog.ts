@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../screen_context';
+import type { ScreenHandle } from '../screen_handle';
 import {
   type DialogContent,
   type DialogHost,
@@ -15,7 +15,7 @@ import {
 } from './popups';
 
 /** Anything that can show a dialog: a screen context, or a bare host. */
-export type DialogContext = Pick<ScreenContext, 'dialogs'>;
+export type DialogContext = Pick<ScreenHandle, 'dialogs'>;
 
 export interface ShowMyDialogOptions {
   backgroundColor?: string;
@@ -62,7 +62,7 @@ export const MyDialog = {
 };
 
 /** A message under the key with an OK button; resolves once it has closed. */
-export function showInfoMessage(context: Pick<ScreenContext, 'dialogs' | 't'>, key: string): Promise<void> {
+export function showInfoMessage(context: Pick<ScreenHandle, 'dialogs' | 't'>, key: string): Promise<void> {
   return MyDialog.showMyDialog(
     context,
     new InfoPopup({ body: context.t(key), buttonText: 'buttons.okay', closeOnPress: true, allowBack: true }),
@@ -116,7 +116,7 @@ export function applyLeaveAlertDialog(
 
 /** An application post that was refused or failed; the button, back and the barrier close it. */
 export function showUnsuccessfulApplication(
-  context: Pick<ScreenContext, 'dialogs' | 't'>,
+  context: Pick<ScreenHandle, 'dialogs' | 't'>,
   body = context.t('error.something_went_wrong'),
 ): DialogPromise<void> {
   return MyDialog.showMyDialog(

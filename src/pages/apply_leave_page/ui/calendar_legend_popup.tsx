@@ -3,6 +3,7 @@ import { arrowForward } from 'ionicons/icons';
 import { LocalDateTime } from '@js-joda/core';
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TimeManager } from '../../../services/time_manager';
 import type { ScreenContext } from '../../../utility/screen_context';
 import { UIUtility } from '../../../utility/ui_utility';
 import { CalendarLegend } from '../../shared/calendar/calendar_legend';
@@ -58,8 +59,7 @@ interface Texts {
 
 const NO_TEXTS: Texts = { startDate: '', startDay: '', endDate: '', endDay: '' };
 
-function textsOf(presenter: ApplyLeavePagePresenterImpl, period: DayPeriod): Texts {
-  const time = presenter.time();
+function textsOf(time: TimeManager, period: DayPeriod): Texts {
   return {
     startDate: time.formatDateTime(period.start, "dd MMM ''yy"),
     startDay: time.formatDateTime(period.start, '(EEE)'),
@@ -85,10 +85,11 @@ function CalendarLegendPopup({ context, presenter, anchor }: PopupProps) {
   const [texts, setTexts] = useState<Texts>(NO_TEXTS);
   const picker = useRef<RangePickerView | undefined>(undefined);
   const useCase = presenter.showCalendarLegendUseCase;
+  const time = context.services.timeManager;
 
   const updateDatePeriod = (next: DayPeriod) => {
     setPeriod(next);
-    setTexts(textsOf(presenter, next));
+    setTexts(textsOf(time, next));
   };
   const reset = () => {
     picker.current?.dateDeselected();
@@ -120,9 +121,9 @@ function CalendarLegendPopup({ context, presenter, anchor }: PopupProps) {
   useState(() => useCase.init(view, presenter));
   useEffect(() => {
     if (!presenter.isDateSelected) return;
-    const frame = requestAnimationFrame(() => setTexts(textsOf(presenter, presenter.selectedDatePeriod)));
+    const frame = requestAnimationFrame(() => setTexts(textsOf(time, presenter.selectedDatePeriod)));
     return () => cancelAnimationFrame(frame);
-  }, [presenter]);
+  }, [presenter, time]);
 
   const onMonthChanged = (month: LocalDateTime) => {
     presenter.updateMonthlyEvent(month);

@@ -1,7 +1,9 @@
 import { asMap, readList, readMap, readText } from '../../../models/json';
 import type { ApiReply } from '../../../services/api_manager/api_client';
+import type { ApiManager } from '../../../services/api_manager/api_manager';
 import { readPostReply } from '../../../services/api_manager/reply_handlers';
 import { log } from '../../../services/log_manager';
+import type { TimeManager } from '../../../services/time_manager';
 import { showInfoMessage } from '../../../utility/dialogs/my_dialog';
 import type { ApplyLeavePagePresenterImpl } from '../apply_leave_page_presenter';
 import { replyJson } from '../helper/reply_json';
@@ -67,6 +69,11 @@ export class CalendarLegendUseCaseImpl implements CalendarLegendUseCase {
   /** Counts the popup's openings and closings, so that a late answer meets no closed popup. */
   private opening = 0;
 
+  constructor(
+    private readonly api: ApiManager,
+    private readonly time: TimeManager,
+  ) {}
+
   init(view: CalendarLegendView, presenter: ApplyLeavePagePresenterImpl): void {
     this.opening += 1;
     this.view = view;
@@ -81,7 +88,7 @@ export class CalendarLegendUseCaseImpl implements CalendarLegendUseCase {
 
   checkDate(period: DayPeriod): void {
     const presenter = this.required();
-    const time = presenter.time();
+    const time = this.time;
     const request = presenter.leaveRequest.fields;
     const body = {
       leave_request: {
@@ -93,9 +100,8 @@ export class CalendarLegendUseCaseImpl implements CalendarLegendUseCase {
       },
     };
     const opening = this.opening;
-    void presenter
-      .api()
-      .leaveService.validateLeave(body)
+    void this.api.leaveService
+      .validateLeave(body)
       .then(async (reply) => {
         if (opening !== this.opening) return log(TAG, 'an answer for a closed popup: dropped');
         if (reply.statusCode === 504) return log(TAG, 'checkDate: 504, nothing changes');

@@ -3,6 +3,7 @@ import { asMap, type JsonMap, JsonTypeError, readList, readMap, readMapList } fr
 import { LeaveRequest } from '../../../models/leave_request';
 import { LeaveType } from '../../../models/leave_type';
 import type { ApiReply } from '../../../services/api_manager/api_client';
+import type { ApiManager } from '../../../services/api_manager/api_manager';
 import type { TimeManager } from '../../../services/time_manager';
 import { replyJson } from '../helper/reply_json';
 import { reportSilently } from '../helper/report_silently';
@@ -64,6 +65,11 @@ export class ShowLeaveTypeUseCaseImpl implements ShowLeaveTypeUseCase {
   private view: ShowLeaveTypeView | undefined;
   private presenter: ApplyLeavePagePresenterImpl | undefined;
 
+  constructor(
+    private readonly api: ApiManager,
+    private readonly time: TimeManager,
+  ) {}
+
   init(view: ShowLeaveTypeView, presenter: ApplyLeavePagePresenterImpl): void {
     this.view = view;
     this.presenter = presenter;
@@ -79,9 +85,9 @@ export class ShowLeaveTypeUseCaseImpl implements ShowLeaveTypeUseCase {
     let template: Template;
     let months: CalendarDayList[][];
     try {
-      template = readTemplate(await presenter.api().leaveService.getLeaveRequest(presenter.userUuid));
+      template = readTemplate(await this.api.leaveService.getLeaveRequest(presenter.userUuid));
       // A marked day whose date cannot be read makes the whole template unreadable.
-      months = monthLists(template.days, presenter.time());
+      months = monthLists(template.days, this.time);
     } catch (error) {
       view.hideLoading();
       log(TAG, `the template could not be loaded: ${String(error)}`);
@@ -98,7 +104,7 @@ export class ShowLeaveTypeUseCaseImpl implements ShowLeaveTypeUseCase {
 
   /** Twelve lists, January to December, of the days whose local date falls in that month of any year. */
   generateCalendarLists(presenter: ApplyLeavePagePresenterImpl = this.required().presenter): void {
-    presenter.calendarDaysLists.push(...monthLists(presenter.calendarDayFromAPI, presenter.time()));
+    presenter.calendarDaysLists.push(...monthLists(presenter.calendarDayFromAPI, this.time));
   }
 
   private required() {

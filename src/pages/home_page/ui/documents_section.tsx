@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import type { MyDocument } from '../../../models/my_document';
+import type { SessionData } from '../../../services/session_data';
 import type { SingleApiResponse } from '../../../utility/api_response/single_api_response';
 import { DataWidget } from '../../shared/data_views/data_widget';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
@@ -10,9 +10,8 @@ import { getFileCounts, getHasNewFile, getLastestDate } from '../helper/document
 import { documentScreen } from './feature_screens';
 
 /** The selected location's zone; the site's while no location is chosen. */
-function documentZone(): string | undefined {
-  const session = InjectorImpl.instance.sessionData;
-  return session?.getTimezone() ?? session?.getSiteConfigs()?.timezone;
+function documentZone(session: SessionData): string | undefined {
+  return session.getTimezone() ?? session.getSiteConfigs()?.timezone;
 }
 
 /** The two document summaries: the organisation's folders and the user's own categories. */
@@ -59,8 +58,8 @@ export function DocumentTile({
 }) {
   const { t } = useTranslation();
   const context = useScreenContext();
-  const time = InjectorImpl.instance.timeManager;
-  const latest = time ? getLastestDate(documents, organization, time, documentZone) : null;
+  const { sessionData, timeManager } = context.services;
+  const latest = getLastestDate(documents, organization, timeManager, () => documentZone(sessionData));
   const count = getFileCounts(documents, organization);
   const hasNew = getHasNewFile(documents, organization);
   const colour = hasNew ? '#2DBBFF' : '#9A9A9A';

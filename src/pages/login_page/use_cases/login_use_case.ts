@@ -1,8 +1,8 @@
-import { type Injector, InjectorImpl } from '../../../dependency_injection/injector';
 import { type JsonMap, readMap } from '../../../models/json';
 import { Login } from '../../../models/login';
 import { Result } from '../../../models/result';
 import { UserProfile } from '../../../models/user_profile';
+import type { AppServices } from '../../../services/app_services';
 import type { ApiReply } from '../../../services/api_manager/api_client';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
 import { ErrorCapture, errorText } from '../../../services/bugsnag/error_capture';
@@ -54,20 +54,21 @@ function map(value: unknown): JsonMap | undefined {
 export class LoginUseCaseImpl implements LoginUseCase {
   view: LoginUseCaseView | undefined;
   context: ScreenContext | undefined;
-  apiManager: ApiManager | undefined;
-  sessionData: SessionData | undefined;
-  timeManager: TimeManager | undefined;
+  readonly apiManager: ApiManager;
+  readonly sessionData: SessionData;
+  readonly timeManager: TimeManager;
   /** What follows a 200 sign-in reply, while it runs. */
   signingIn: Promise<void> | undefined;
 
-  constructor(private readonly injector: Injector = InjectorImpl.instance) {}
+  constructor(services: AppServices) {
+    this.apiManager = services.apiManager;
+    this.sessionData = services.sessionData;
+    this.timeManager = services.timeManager;
+  }
 
   init(view: LoginUseCaseView, context: ScreenContext): void {
     this.view = view;
     this.context = context;
-    this.apiManager = this.injector.apiManager;
-    this.sessionData = this.injector.sessionData;
-    this.timeManager = this.injector.timeManager;
   }
 
   printLog(text: string): void {
@@ -75,8 +76,8 @@ export class LoginUseCaseImpl implements LoginUseCase {
   }
 
   run(hostname: string, email: string, password: string): void {
-    const api = this.apiManager!;
-    const mobileToken = this.sessionData!.getMobileToken() ?? '';
+    const api = this.apiManager;
+    const mobileToken = this.sessionData.getMobileToken() ?? '';
     api.apiHandler(api.authService.login(hostname, email, password, mobileToken), {
       context: this.context,
       // Read here, before anything is kept: a reply that cannot be read goes back to the handler.
@@ -95,8 +96,8 @@ export class LoginUseCaseImpl implements LoginUseCase {
   }
 
   private async onSignedIn({ login, manager, vessel }: SignIn, hostname: string): Promise<void> {
-    const session = this.sessionData!;
-    const api = this.apiManager!;
+    const session = this.sessionData;
+    const api = this.apiManager;
     if (manager !== undefined) session.setKelmManage(manager);
     session.setVesselMode(vessel);
     await api.afterLoginAction(login, hostname);
@@ -130,8 +131,8 @@ export class LoginUseCaseImpl implements LoginUseCase {
   }
 
   private async loadProfile(hostname: string): Promise<void> {
-    const api = this.apiManager!;
-    const session = this.sessionData!;
+    const api = this.apiManager;
+    const session = this.sessionData;
     let profile: UserProfile;
     let serverTime: string | undefined;
     try {
@@ -149,7 +150,7 @@ export class LoginUseCaseImpl implements LoginUseCase {
       return;
     }
     this.printLog('run: [response] code=200 statuscode=OK profileService OK');
-    void this.timeManager?.syncCalled(serverTime);
+    void this.timeManager.syncCalled(serverTime);
     // The home presenter's code comes with the dashboard, which opens next anyway.
     const { HomePagePresenterImpl } = await import('../../home_page/home_page_presenter');
     HomePagePresenterImpl.instance.userProfile = profile;
@@ -166,10 +167,10 @@ export class LoginUseCaseImpl implements LoginUseCase {
 
   /** Without a profile there is no user to start the dashboard for: the session goes again. */
   private async undoSignIn(): Promise<void> {
-    const session = this.sessionData!;
+    const session = this.sessionData;
     await session.setHost(null);
     await session.setToken(null);
-    const api = this.apiManager!;
+    const api = this.apiManager;
     api.hostname = undefined;
     api.accessToken = undefined;
     api.afterLogoutAction();
@@ -178,7 +179,7 @@ export class LoginUseCaseImpl implements LoginUseCase {
   private profileFailureText(error: unknown): string {
     const t = this.context?.t ?? ((key: string) => key);
     if (error instanceof ProfileRefused) return error.message || t('error.something_went_wrong');
-    return this.apiManager!.isServerConnectivityError(error)
+    return this.apiManager.isServerConnectivityError(error)
       ? t('error.no_internet_connection')
       : t('error.something_went_wrong');
   }

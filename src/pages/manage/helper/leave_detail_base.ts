@@ -1,11 +1,10 @@
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import { asMap, readMap } from '../../../models/json';
 import { LeaveRequest } from '../../../models/leave_request';
 import type { ApiReply } from '../../../services/api_manager/api_client';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
+import type { AppServices } from '../../../services/app_services';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service';
 import { log } from '../../../services/log_manager';
-import type { TimeManager } from '../../../services/time_manager';
 import type { ScreenContext } from '../../../utility/screen_context';
 import { postDecision } from './decision_reply';
 import { DisplayTime } from './display_time';
@@ -43,8 +42,7 @@ export abstract class LeaveDetailBase<V extends { updateView(): void }> {
   texts: LeaveDetailsTexts | undefined;
   protected view: V | undefined;
   protected context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
+  protected services!: AppServices;
 
   protected constructor(
     private readonly tag: string,
@@ -55,29 +53,21 @@ export abstract class LeaveDetailBase<V extends { updateView(): void }> {
     FirebaseAnalyticsService.setScreen(this.screenName);
     this.view = view;
     this.context = context;
-    const injector = InjectorImpl.instance;
-    this.apiManager = injector.apiManager;
-    this.timeManager = injector.timeManager;
-  }
-
-  protected api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${this.tag}: no server client (start-up not done)`);
-    return this.apiManager;
+    this.services = context.services;
   }
 
   /** Read whole first, so a reply of the wrong shape leaves the page as it was. */
   protected readDetail(id: number, read: LeaveDetailRead, apply: (request: LeaveRequest) => void): void {
     this.printLog('run:');
     this.printLog(`run: getLeaveRequestDetail api requesting... ${id}`);
-    const api = this.api();
+    const api = this.services.apiManager;
     api.apiHandler(read.request(api, this.context?.signal), {
       context: this.context,
       onResult: (reply) => {
         const map = readMap(asMap(reply.body, read.label), 'leave_request');
         if (!map) return read.onMissing();
         const request = LeaveRequest.fromJson(map);
-        if (!this.timeManager) throw new Error(`${this.tag}: no time manager`);
-        this.texts = leaveDetailsTexts(request, new DisplayTime(this.timeManager));
+        this.texts = leaveDetailsTexts(request, new DisplayTime(this.services.timeManager));
         apply(request);
         this.leaveRequest = request;
         this.view?.updateView();
@@ -88,7 +78,7 @@ export abstract class LeaveDetailBase<V extends { updateView(): void }> {
 
   /** The decision's outcome shows; see `postDecision`. */
   protected decide(post: Promise<ApiReply>, onAccepted: () => void, reload: () => void): void {
-    postDecision(this.api(), post, this.context, { onAccepted, reload });
+    postDecision(this.services.apiManager, post, this.context, { onAccepted, reload });
   }
 
   printLog(text: string): void {

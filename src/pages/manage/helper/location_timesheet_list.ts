@@ -1,10 +1,8 @@
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import type { ApiReply } from '../../../services/api_manager/api_client';
-import type { ApiManager } from '../../../services/api_manager/api_manager';
+import type { AppServices } from '../../../services/app_services';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service';
 import type { KelmManageService } from '../../../services/kelm_manage_service/kelm_manage_service';
 import { log } from '../../../services/log_manager';
-import type { TimeManager } from '../../../services/time_manager';
 import type { ListApiResponse } from '../../../utility/api_response/list_api_response';
 import type { ScreenContext } from '../../../utility/screen_context';
 import { ManageTimesheet } from '../models/manage_timesheet';
@@ -31,19 +29,18 @@ export interface LocationTimesheetConfig {
  */
 export class LocationTimesheetList {
   protected context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
+  protected services!: AppServices;
   private locationId: number | undefined;
   protected readonly pages = new SkipPagedList<ManageTimesheet>({
     request: (skip) =>
       this.config.request(
-        this.api().kelmManageService.readsFor(this.context?.signal),
+        this.services.apiManager.kelmManageService.readsFor(this.context?.signal),
         this.locationId ?? 0,
         skip,
       ),
     readRow: (map) => ManageTimesheet.fromJson(map),
     prepare: (rows) => this.prepareUnclassifiedTimesheets(rows),
-    api: () => this.api(),
+    api: () => this.services.apiManager,
     context: () => this.context,
   });
 
@@ -57,8 +54,7 @@ export class LocationTimesheetList {
     FirebaseAnalyticsService.setScreen(this.config.screenName);
     this.locationId = managerLocationId();
     this.context = context;
-    this.apiManager = InjectorImpl.instance.apiManager;
-    this.timeManager = InjectorImpl.instance.timeManager;
+    this.services = context.services;
   }
 
   /** The first page; with `refresh` from skip 0 whatever is held. */
@@ -73,17 +69,7 @@ export class LocationTimesheetList {
 
   /** Fills the display texts this list shows. */
   prepareUnclassifiedTimesheets(rows: ManageTimesheet[]): void {
-    const display = this.display();
+    const display = new DisplayTime(this.services.timeManager);
     for (const row of rows) this.config.prepare(row, display);
-  }
-
-  private display(): DisplayTime {
-    if (!this.timeManager) throw new Error(`${this.config.tag}: no clock (start-up not done)`);
-    return new DisplayTime(this.timeManager);
-  }
-
-  private api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${this.config.tag}: no server client (start-up not done)`);
-    return this.apiManager;
   }
 }

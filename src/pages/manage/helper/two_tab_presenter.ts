@@ -1,6 +1,4 @@
-import { InjectorImpl } from '../../../dependency_injection/injector';
-import type { ApiManager } from '../../../services/api_manager/api_manager';
-import type { TimeManager } from '../../../services/time_manager';
+import type { AppServices } from '../../../services/app_services';
 import type { ScreenContext } from '../../../utility/screen_context';
 import { DisplayTime } from './display_time';
 import type { TwoTabLists } from './two_tab_lists';
@@ -12,9 +10,8 @@ import type { TwoTabLists } from './two_tab_lists';
 export abstract class TwoTabPagePresenter<T, V> {
   protected view: V | undefined;
   protected context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  timeManager: TimeManager | undefined;
-  display: DisplayTime | undefined;
+  protected services!: AppServices;
+  display!: DisplayTime;
   abstract readonly tabs: TwoTabLists<T>;
 
   get pageIndex(): number {
@@ -28,14 +25,7 @@ export abstract class TwoTabPagePresenter<T, V> {
   init(view: V, context: ScreenContext): void {
     this.view = view;
     this.context = context;
-    const injector = InjectorImpl.instance;
-    this.apiManager = injector.apiManager;
-    this.timeManager = injector.timeManager;
-    if (this.timeManager) this.display = new DisplayTime(this.timeManager);
-  }
-
-  protected api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${this.constructor.name}: no server client (start-up not done)`);
-    return this.apiManager;
+    this.services = context.services;
+    this.display = new DisplayTime(this.services.timeManager);
   }
 }

@@ -1,5 +1,4 @@
 import { ConstantHeader } from '../../../constants/constant_header';
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import { AttachmentFile, type AttachmentFileFields } from '../../../models/attachment_file';
 import type { Category } from '../../../models/category';
 import type { FileContainer } from '../../../models/file_container';
@@ -8,7 +7,7 @@ import { asMap, readList } from '../../../models/json';
 import type { MyNote } from '../../../models/my_note';
 import type { PictureSource } from '../../../platform/image_picker/image_picker';
 import type { ApiReply } from '../../../services/api_manager/api_client';
-import type { ApiManager } from '../../../services/api_manager/api_manager';
+import type { AppServices } from '../../../services/app_services';
 import type { FormMap } from '../../../services/api_manager/multipart';
 import {
   readPostReply,
@@ -16,12 +15,9 @@ import {
   settleUnansweredPost,
 } from '../../../services/api_manager/reply_handlers';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
-import type { DatabaseManager } from '../../../services/database_manager';
-import type { FileManager } from '../../../services/file_manager';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service';
 import { describeForm } from '../../../services/helper/form_files';
 import { log } from '../../../services/log_manager';
-import type { TimeManager } from '../../../services/time_manager';
 import {
   MyDialog,
   showFullScreenLoading,
@@ -85,8 +81,8 @@ export abstract class NoteDetailsPresenterBase {
   attachmentFiles: AttachmentFile[] = [];
   protected result: boolean | undefined;
   protected view: NoteDetailsView | undefined;
-  protected context: ScreenContext | undefined;
-  protected readonly injector = InjectorImpl.instance;
+  protected context!: ScreenContext;
+  protected services!: AppServices;
   protected readonly timers = new ScreenTimers();
   private saving = false;
 
@@ -106,6 +102,7 @@ export abstract class NoteDetailsPresenterBase {
     FirebaseAnalyticsService.setScreen(screen);
     this.view = view;
     this.context = context;
+    this.services = context.services;
   }
 
   /** A text that cannot be read leaves no fields; the category stays chosen. */
@@ -127,7 +124,7 @@ export abstract class NoteDetailsPresenterBase {
   protected display(utc: string | null, pattern: string): string {
     if (utc === null) return '';
     try {
-      return this.time().formatUtcDateForDisplay2(utc, pattern);
+      return this.services.timeManager.formatUtcDateForDisplay2(utc, pattern);
     } catch {
       return '';
     }
@@ -141,7 +138,7 @@ export abstract class NoteDetailsPresenterBase {
     });
     const note = this.currentNote();
     if (!date || !note) return;
-    note.date = this.time().utcDate(date);
+    note.date = this.services.timeManager.utcDate(date);
     this.selectedDate = date;
     this.view?.updateView();
   }
@@ -155,7 +152,7 @@ export abstract class NoteDetailsPresenterBase {
 
   /** The camera or the gallery; nothing picked changes nothing. */
   async pickPhoto(source: PictureSource): Promise<void> {
-    const path = await this.files().pickImage(source, this.context);
+    const path = await this.services.fileManager.pickImage(source, this.context);
     if (path) this.addPhoto(path, source);
   }
 
@@ -186,7 +183,7 @@ export abstract class NoteDetailsPresenterBase {
     this.forgetFile(container);
     this.view?.updateView();
     try {
-      const files = this.files();
+      const files = this.services.fileManager;
       if (container.isOwnedByForm && (await files.fileExists(container.file!)))
         await files.deleteFile(container.file!);
     } catch (error) {
@@ -241,14 +238,14 @@ export abstract class NoteDetailsPresenterBase {
     reload: Reload,
     failLine: (error: unknown) => string,
   ): Promise<ApiReply | undefined> {
-    const loading = showFullScreenLoading(this.requireContext());
+    const loading = showFullScreenLoading(this.context);
     try {
       const reply = await send();
       loading.close();
       return reply;
     } catch (error) {
       log(this.tag, failLine(error));
-      const message = await settleUnansweredPost(error, reload, this.requireContext().t);
+      const message = await settleUnansweredPost(error, reload, this.context.t);
       loading.close();
       this.showPostFailure(message);
       reportFailedNotePost(error, form);
@@ -306,31 +303,5 @@ export abstract class NoteDetailsPresenterBase {
 
   protected t(key: string): string {
     return this.context?.t(key) ?? key;
-  }
-
-  protected requireContext(): ScreenContext {
-    if (!this.context) throw new Error(`${this.tag}: not initialised`);
-    return this.context;
-  }
-
-  protected api(): ApiManager {
-    return this.need(this.injector.apiManager, 'server client');
-  }
-
-  protected time(): TimeManager {
-    return this.need(this.injector.timeManager, 'time manager');
-  }
-
-  protected db(): DatabaseManager {
-    return this.need(this.injector.databaseManager, 'database');
-  }
-
-  protected files(): FileManager {
-    return this.need(this.injector.fileManager, 'file manager');
-  }
-
-  private need<T>(service: T | null | undefined, what: string): T {
-    if (!service) throw new Error(`${this.tag}: no ${what} (start-up not done)`);
-    return service;
   }
 }

@@ -13,7 +13,6 @@ import type { Reload } from '../../../services/api_manager/reply_handlers';
 import { withRealTexts } from '../../../services/helper/form_files';
 import { NoteRequestWrapper } from '../../../services/helper/note_request_wrapper';
 import { log } from '../../../services/log_manager';
-import type { SessionData } from '../../../services/session_data';
 import { NO_SERVER_TIME } from '../../../services/time_manager';
 import type { Category } from '../../../models/category';
 import type { ScreenContext } from '../../../utility/screen_context';
@@ -78,17 +77,17 @@ export class OfflineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBas
     this.note = copy;
     // The picker works in device days: the note's day in the location's zone, at device midnight.
     if (copy.date !== null) {
-      const day = this.time().parseToLocalTime(copy.date);
+      const day = this.services.timeManager.parseToLocalTime(copy.date);
       this.selectedDate = new Date(day.year(), day.monthValue() - 1, day.dayOfMonth());
     }
     this.parseCustomFields();
   }
 
   private newNote(): MyNote {
-    const session = this.session();
+    const session = this.services.sessionData;
     return new MyNote({
       uuid: crypto.randomUUID(),
-      date: this.time().utcDate(new Date()),
+      date: this.services.timeManager.utcDate(new Date()),
       user_uuid: session.getUserProfile()?.uuid ?? null,
       location_uuid: session.getLocation()?.uuid ?? null,
       category_id: 0,
@@ -99,7 +98,7 @@ export class OfflineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBas
   }
 
   async getCategories(): Promise<void> {
-    this.categories = await this.db().getCategoryRepo.getAllCategory();
+    this.categories = await this.services.databaseManager.getCategoryRepo.getAllCategory();
     const id = this.note.category_id;
     this.selectedCategory =
       (id === null ? this.categories[0] : this.categories.find((c) => c.key === id)) ?? null;
@@ -127,14 +126,14 @@ export class OfflineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBas
     const note = this.note;
     if (this.categoryMissing(note.category_id)) return;
     // Without a server time the note would carry no trusted time: say so, keep the edits.
-    if (!this.time().isAnchored()) {
+    if (!this.services.timeManager.isAnchored()) {
       this.showMessage(this.t(NO_SERVER_TIME));
       return;
     }
     const device = new Date();
-    const server = await this.time().getDateTime(false);
-    note.last_updated = this.time().utcTime(server);
-    note.track_device_time = note.time = this.time().utcTime(device);
+    const server = await this.services.timeManager.getDateTime(false);
+    note.last_updated = this.services.timeManager.utcTime(server);
+    note.track_device_time = note.time = this.services.timeManager.utcTime(device);
     await this.stampDevice(note);
     this.collectAttachments(note, { note_uuid: note.uuid });
     if (await platform().connectivity.isConnected()) await this.postNote();
@@ -146,10 +145,12 @@ export class OfflineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBas
     const prefix = `pushNotes: [uploading] [uuid]:${note.uuid}`;
     log(TAG, `${prefix} [posting]`);
     // A file that cannot be read fails here, before anything shows: the error capture takes it.
-    const form = await new NoteRequestWrapper(note, this.customFields).generetePostMap();
+    const form = await new NoteRequestWrapper(note, this.customFields, {
+      fileManager: this.services.fileManager,
+    }).generetePostMap();
     const send = async () => {
       if (note.track_lat === null && note.track_lng === null) await this.addPosition(form);
-      return this.api().multipartPost(NOTE_POST_PATH, form);
+      return this.services.apiManager.multipartPost(NOTE_POST_PATH, form);
     };
     const reply = await this.sendForm(
       form,
@@ -188,7 +189,7 @@ export class OfflineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBas
     });
     if (!taken) return;
     log(TAG, `${prefix} [uploaded]`);
-    await this.db().getMyNoteRepo.removeNote(this.note);
+    await this.services.databaseManager.getMyNoteRepo.removeNote(this.note);
     log(TAG, `${prefix} [record deleted]`);
     await this.close(true);
   }
@@ -197,7 +198,7 @@ export class OfflineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBas
   async upsertNote(): Promise<void> {
     const note = this.note;
     note.custom_fields = JSON.stringify({ att_custom_fields: this.customFields.map((f) => f.toJson()) });
-    await this.db().getMyNoteRepo.replaceMyNote(note);
+    await this.services.databaseManager.getMyNoteRepo.replaceMyNote(note);
     const given = this.givenNote;
     if (!given) return this.close(undefined);
     given.update(note);
@@ -209,18 +210,12 @@ export class OfflineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBas
     const given = this.givenNote;
     if (!given) return;
     try {
-      await this.db().getMyNoteRepo.removeNote(given);
+      await this.services.databaseManager.getMyNoteRepo.removeNote(given);
     } catch (error) {
       this.capture(error);
       return;
     }
     this.onDelete?.(given);
     await this.close(undefined);
-  }
-
-  private session(): SessionData {
-    const session = this.injector.sessionData;
-    if (!session) throw new Error(`${TAG}: no session (start-up not done)`);
-    return session;
   }
 }

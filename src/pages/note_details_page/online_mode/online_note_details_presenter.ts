@@ -73,12 +73,12 @@ export class OnlineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBase
   }
 
   async getCategories(): Promise<void> {
-    this.categories = await this.db().getCategoryRepo.getAllCategory();
+    this.categories = await this.services.databaseManager.getCategoryRepo.getAllCategory();
     this.view?.updateView();
   }
 
   getNoteDetails(id: number): void {
-    const api = this.api();
+    const api = this.services.apiManager;
     api.apiHandler(api.diduvuService.readsFor(this.context?.signal).getNoteDetail(id), {
       context: this.context,
       onResult: (reply) => void this.applyDetail(reply),
@@ -124,7 +124,7 @@ export class OnlineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBase
 
   /** A failed request keeps the previous category, in the row and in the note. */
   private requestCategory(category: Category): void {
-    const api = this.api();
+    const api = this.services.apiManager;
     api.apiHandler(api.diduvuService.readsFor(this.context?.signal).getNoteCategory(category.key ?? 0), {
       context: this.context,
       onResult: (reply) => {
@@ -166,17 +166,18 @@ export class OnlineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBase
     const note = this.note;
     if (!note) return;
     // The device clock, as the server expects of an edit.
-    note.last_updated = this.time().utcTime(new Date());
+    note.last_updated = this.services.timeManager.utcTime(new Date());
     await this.stampDevice(note);
     this.collectAttachments(note, {});
     note.deletedAttachmentIds = [...this.deletedAttachmentIds];
     // A picked file that cannot be read fails here, before anything shows: the error capture
     // takes it. The server's own photo, when it cannot be fetched again, stays on the server.
     const form = await new NoteRequestWrapper(note, this.customFields, {
+      fileManager: this.services.fileManager,
       keepUnfetchedServerPhoto: true,
     }).generetePostMap();
     log(TAG, describeForm(form));
-    const send = () => (this.posting = this.api().multipartPost(NOTE_EDIT_PATH, form));
+    const send = () => (this.posting = this.services.apiManager.multipartPost(NOTE_EDIT_PATH, form));
     // Read again, the note shows whether the server took the edit.
     const reply = await this.sendForm(
       form,
@@ -197,7 +198,7 @@ export class OnlineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBase
   removeNote(): void {
     const note = this.note;
     if (!note || note.id === null) return;
-    this.api().apiHandler(this.api().diduvuService.deleteNote(note.id), {
+    this.services.apiManager.apiHandler(this.services.apiManager.diduvuService.deleteNote(note.id), {
       context: this.context,
       onResult: (reply) => this.afterDelete(reply, note),
       onError: () => undefined,
@@ -221,7 +222,7 @@ export class OnlineNoteDetailsPagePresenterImpl extends NoteDetailsPresenterBase
     super.dispose();
     const files = [...this.attachmentContainers];
     const posted = this.posting ?? Promise.resolve();
-    void posted.catch(() => undefined).then(() => deleteFormCopies(this.injector.fileManager, files));
+    void posted.catch(() => undefined).then(() => deleteFormCopies(this.services.fileManager, files));
   }
 }
 

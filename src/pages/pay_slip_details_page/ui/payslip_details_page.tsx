@@ -71,7 +71,7 @@ export function PayslipDetailsPage({ id, name, url, onClosed }: PayslipPreview) 
       },
     };
     const p = new PayslipDetailsPagePresenterImpl();
-    p.init(view);
+    p.init(view, context);
     return p;
   });
   const [request] = useState(() => (url ? presenter.previewRequest(url) : undefined));

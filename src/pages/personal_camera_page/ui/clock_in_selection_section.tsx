@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
 import { UIUtility } from '../../../utility/ui_utility';
+import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { AttendanceContainer, TYPE_END, TYPE_START } from '../models/attendance_container';
 import { ShowTimeAgoUseCaseImpl } from '../use_cases/show_time_ago_use_case';
 import { VesselLastActionUseCaseImpl } from '../use_cases/vessel_last_action_use_case';
@@ -75,14 +76,15 @@ export function ClockInSelectionSection({
   const [selected, setSelected] = useState(() => list[0]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
+  const { services } = useScreenContext();
   const [useCases] = useState(() => {
     const view = { updateView: () => mounted.current && redraw() };
     if (vesselMode) {
-      const lastAction = new VesselLastActionUseCaseImpl();
+      const lastAction = new VesselLastActionUseCaseImpl(services);
       lastAction.init(view);
       return { lastAction };
     }
-    const timeAgo = new ShowTimeAgoUseCaseImpl();
+    const timeAgo = new ShowTimeAgoUseCaseImpl(services);
     timeAgo.init(view);
     return { timeAgo };
   });

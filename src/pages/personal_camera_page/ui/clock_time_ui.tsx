@@ -1,21 +1,23 @@
 import { useEffect, useReducer, useState } from 'react';
 import { UIUtility } from '../../../utility/ui_utility';
+import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { ClockTimeUseCaseImpl, type ClockTimeUseCaseView } from '../use_cases/clock_time_use_case';
 
 /** The large server-anchored time and date over the preview. */
 export function ClockTimeUI() {
   const [useCase] = useState(() => ClockTimeUseCaseImpl.instance);
+  const { timeManager } = useScreenContext().services;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tablet = UIUtility.isTablet === true;
   useEffect(() => {
     let mounted = true;
     const view: ClockTimeUseCaseView = { updateView: () => mounted && redraw() };
-    useCase.init(view);
+    useCase.init(view, timeManager);
     return () => {
       mounted = false;
       useCase.dispose(view);
     };
-  }, [useCase]);
+  }, [useCase, timeManager]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF' }}>
       <span

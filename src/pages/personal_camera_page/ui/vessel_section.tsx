@@ -9,7 +9,7 @@ export function VesselSection() {
   const context = useScreenContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [useCase] = useState(() => {
-    const u = new VesselUseCaseImpl();
+    const u = new VesselUseCaseImpl(context.services);
     u.init({ updateView: () => context.mounted && redraw() }, context, (c, items, initial, onPicked) => {
       void showWheelPicker(c, items, initial, onPicked);
     });

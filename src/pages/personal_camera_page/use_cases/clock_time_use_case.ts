@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import { log } from '../../../services/log_manager';
 import type { TimeManager } from '../../../services/time_manager';
 
@@ -9,7 +8,7 @@ export interface ClockTimeUseCaseView {
 }
 
 export interface ClockTimeUseCase {
-  init(view: ClockTimeUseCaseView): void;
+  init(view: ClockTimeUseCaseView, timeManager: TimeManager): void;
   run(): void;
   updateDateTime(): Promise<void>;
   dispose(view?: ClockTimeUseCaseView): void;
@@ -47,9 +46,9 @@ export class ClockTimeUseCaseImpl implements ClockTimeUseCase {
     return this.timer !== undefined;
   }
 
-  init(view: ClockTimeUseCaseView): void {
+  init(view: ClockTimeUseCaseView, timeManager: TimeManager): void {
     this.view = view;
-    this.timeManager = InjectorImpl.instance.timeManager;
+    this.timeManager = timeManager;
     void this.updateDateTime();
     this.run();
   }

@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import { asMap, JsonTypeError, readInt, readMapList } from '../../../models/json';
 import { type Location, LocationFromJson } from '../../../models/location';
 import { FOLLOW_FIX, type GeoFix, type StopWatching } from '../../../platform/geo_locator/geo_locator';
@@ -59,10 +58,10 @@ export class LocationUseCaseImpl implements LocationUseCase, OnSyncResult {
   positionSubscription: StopWatching | null = null;
   mapController: MapController | null = null;
   locationPermission: LocationPermission = 'denied';
-  private session: SessionData | undefined;
-  private databaseManager: DatabaseManager | undefined;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private session!: SessionData;
+  private databaseManager!: DatabaseManager;
+  private apiManager!: ApiManager;
+  private timeManager!: TimeManager;
   private syncManager: SyncManagerImpl | undefined;
   private context: ScreenContext | undefined;
   private openWheel: WheelOpener | undefined;
@@ -70,13 +69,14 @@ export class LocationUseCaseImpl implements LocationUseCase, OnSyncResult {
   private readonly views: { section?: LocationView; map?: LocationView } = {};
   private disposed = false;
 
+  /** The services come with the context: the use case is made with its presenter, before it. */
   init(syncManager: SyncManagerImpl, context: ScreenContext, openWheel: WheelOpener): void {
-    const injector = InjectorImpl.instance;
-    this.session = injector.sessionData;
-    this.currentLocation = this.session?.getLocation();
-    this.databaseManager = injector.databaseManager;
-    this.apiManager = injector.apiManager;
-    this.timeManager = injector.timeManager;
+    const { sessionData, databaseManager, apiManager, timeManager } = context.services;
+    this.session = sessionData;
+    this.currentLocation = sessionData.getLocation();
+    this.databaseManager = databaseManager;
+    this.apiManager = apiManager;
+    this.timeManager = timeManager;
     this.syncManager = syncManager;
     this.context = context;
     this.openWheel = openWheel;
@@ -192,7 +192,6 @@ export class LocationUseCaseImpl implements LocationUseCase, OnSyncResult {
 
   changeLocation(): void {
     const api = this.apiManager;
-    if (!api || !this.session) throw new Error(`${TAG} used before init`);
     log(TAG, `locationCounter =  ${this.session.getLocationCounter()}`);
     api.apiHandler(api.locationService.pullLocations(0), {
       context: this.context,
@@ -224,14 +223,14 @@ export class LocationUseCaseImpl implements LocationUseCase, OnSyncResult {
   async wipeDataAndSync(): Promise<void> {
     log(TAG, 'location_usecase: wipeDataAndSync: ');
     this.loading = showFullScreenLoading(this.requireContext());
-    const session = this.session!;
+    const session = this.session;
     try {
       session.setLocationCounter(0);
       await session.setAttendanceCounterPull(0);
       await session.setAttendanceCounterPush(0);
       await session.setRosterCounter(0);
       await session.setNoteCounterPull(0);
-      await this.databaseManager!.clearAllDatabase();
+      await this.databaseManager.clearAllDatabase();
     } catch (error) {
       // Nothing unsynchronised was left, so nothing is lost: the next run pulls from zero.
       this.closeLoading();
@@ -245,12 +244,12 @@ export class LocationUseCaseImpl implements LocationUseCase, OnSyncResult {
 
   async setNewLocation(): Promise<void> {
     const location = this.currentLocation;
-    const session = this.session!;
+    const session = this.session;
     if (location) {
       await session.setLocation(JSON.stringify(location.toJson()));
       session.setTimezone(location.timezone);
     }
-    await this.timeManager!.init(session);
+    await this.timeManager.init(session);
     this.placeMarker();
     this.views.section?.updateView();
     this.views.map?.updateView();
@@ -261,8 +260,8 @@ export class LocationUseCaseImpl implements LocationUseCase, OnSyncResult {
     const objects = readMapList(body, 'objects');
     if (objects === null) throw new JsonTypeError('objects', 'list', null);
     const locations = objects.map(LocationFromJson);
-    const db = this.databaseManager!;
-    this.session!.setLocationCounter(readInt(body, 'servercounter'));
+    const db = this.databaseManager;
+    this.session.setLocationCounter(readInt(body, 'servercounter'));
     await db.getLocationRepo.replaceLocations(locations);
     this.locationChoices = await db.getLocationRepo.getLocations();
     const uuid = this.currentLocation?.uuid;
@@ -295,10 +294,10 @@ export class LocationUseCaseImpl implements LocationUseCase, OnSyncResult {
   }
 
   private async hasUnsynced(): Promise<boolean> {
-    const db = this.databaseManager!;
+    const db = this.databaseManager;
     const records = await db.getAttendanceRepo.countUnsyncAttendances();
     const notes = await db.getMyNoteRepo.countAllUnsyncAttMyNote();
-    const vessel = this.session!.getVesselMode()
+    const vessel = this.session.getVesselMode()
       ? await db.getVesselAttendanceRepo.countUnsyncVesselAttendances()
       : 0;
     log(

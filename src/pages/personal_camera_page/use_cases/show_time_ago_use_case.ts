@@ -1,8 +1,9 @@
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import type { Attendance } from '../../../models/attendance';
+import type { AppServices } from '../../../services/app_services';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
 import type { DatabaseManager } from '../../../services/database_manager';
 import { LogManagerImpl } from '../../../services/log_manager';
+import type { SessionData } from '../../../services/session_data';
 import type { TimeManager } from '../../../services/time_manager';
 import { TYPE_END, TYPE_START } from '../models/attendance_container';
 
@@ -37,25 +38,29 @@ export class ShowTimeAgoUseCaseImpl implements ShowTimeAgoUseCase {
   startLabel = '';
   endLabel = '';
   private view: ShowTimeAgoView | undefined;
-  private databaseManager: DatabaseManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private readonly databaseManager: DatabaseManager;
+  private readonly timeManager: TimeManager;
+  private readonly session: SessionData;
   private userUuid: string | null = null;
   private readonly latest = new Map<number, Attendance>();
 
+  constructor(services: AppServices) {
+    this.databaseManager = services.databaseManager;
+    this.timeManager = services.timeManager;
+    this.session = services.sessionData;
+  }
+
   init(view: ShowTimeAgoView): void {
-    const injector = InjectorImpl.instance;
     this.view = view;
-    this.databaseManager = injector.databaseManager;
-    this.timeManager = injector.timeManager;
-    this.userUuid = injector.sessionData?.getUserProfile()?.uuid ?? null;
+    this.userUuid = this.session.getUserProfile()?.uuid ?? null;
   }
 
   async queryHistoryAttendance(): Promise<void> {
     this.printLog('run: ');
-    const time = this.requireTime();
+    const time = this.timeManager;
     const now = await time.getDateTime(false);
     const from = time.utcTimeMinusMs(now, TWELVE_HOURS_MS);
-    const history = await this.requireDb().getAttendanceRepo.getAttendanceByUserUuidBeforeDateTime(
+    const history = await this.databaseManager.getAttendanceRepo.getAttendanceByUserUuidBeforeDateTime(
       this.userUuid,
       from,
       false,
@@ -105,8 +110,8 @@ export class ShowTimeAgoUseCaseImpl implements ShowTimeAgoUseCase {
   getClockedDisplay(time: string | null): string {
     try {
       if (time === null) throw new Error('record without a time');
-      const local = this.requireTime().parseToLocalTime(time);
-      return `Clocked\n${this.requireTime().formatDateTime(local, 'h:mma').toLowerCase()}`;
+      const local = this.timeManager.parseToLocalTime(time);
+      return `Clocked\n${this.timeManager.formatDateTime(local, 'h:mma').toLowerCase()}`;
     } catch (error) {
       void ErrorCapture.reportCheckedError(error);
       this.printLog(`getClockedDisplay: ${String(error)}`);
@@ -116,15 +121,5 @@ export class ShowTimeAgoUseCaseImpl implements ShowTimeAgoUseCase {
 
   printLog(text: string): void {
     LogManagerImpl.printWrapped(`${TAG}: ${text}`);
-  }
-
-  private requireDb(): DatabaseManager {
-    if (!this.databaseManager) throw new Error(`${TAG} used before init`);
-    return this.databaseManager;
-  }
-
-  private requireTime(): TimeManager {
-    if (!this.timeManager) throw new Error(`${TAG} used before init`);
-    return this.timeManager;
   }
 }

@@ -1,6 +1,7 @@
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import type { VesselAttendance } from '../../../models/vessel_attendance';
+import type { AppServices } from '../../../services/app_services';
 import type { DatabaseManager } from '../../../services/database_manager';
+import type { SessionData } from '../../../services/session_data';
 import { parseServerText, type TimeManager } from '../../../services/time_manager';
 
 const SIGN_ON = 5;
@@ -26,16 +27,20 @@ export interface VesselLastActionUseCase {
 export class VesselLastActionUseCaseImpl implements VesselLastActionUseCase {
   label = '';
   private view: VesselLastActionView | undefined;
-  private databaseManager: DatabaseManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private readonly databaseManager: DatabaseManager;
+  private readonly timeManager: TimeManager;
+  private readonly session: SessionData;
   private userUuid: string | null = null;
 
+  constructor(services: AppServices) {
+    this.databaseManager = services.databaseManager;
+    this.timeManager = services.timeManager;
+    this.session = services.sessionData;
+  }
+
   init(view: VesselLastActionView): void {
-    const injector = InjectorImpl.instance;
     this.view = view;
-    this.databaseManager = injector.databaseManager;
-    this.timeManager = injector.timeManager;
-    this.userUuid = injector.sessionData?.getUserProfile()?.uuid ?? null;
+    this.userUuid = this.session.getUserProfile()?.uuid ?? null;
   }
 
   async queryLastTimeTimeByAttendanceType(kind: number): Promise<void> {
@@ -47,12 +52,11 @@ export class VesselLastActionUseCaseImpl implements VesselLastActionUseCase {
     } else if (kind === TRANSFER || kind === SPOT_CHECK) {
       shown = await this.last(kind);
     }
-    this.label = shown?.time ? this.timeManager!.formatUtcDateForDisplay2(shown.time, "dd MMM ''yy") : '';
+    this.label = shown?.time ? this.timeManager.formatUtcDateForDisplay2(shown.time, "dd MMM ''yy") : '';
     this.view?.updateView();
   }
 
   private last(kind: number): Promise<VesselAttendance | null> {
-    if (!this.databaseManager) throw new Error('VesselLastActionUseCaseImpl used before init');
     return this.databaseManager.getVesselAttendanceRepo.getLastUserAttendanceByType(this.userUuid, kind);
   }
 }

@@ -1,8 +1,8 @@
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import { asMap, JsonTypeError, readMapList } from '../../../models/json';
 import { type Vessel, VesselFromJson } from '../../../models/vessel';
 import type { ApiReply } from '../../../services/api_manager/api_client';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
+import type { AppServices } from '../../../services/app_services';
 import { ErrorCapture } from '../../../services/bugsnag/error_capture';
 import type { DatabaseManager } from '../../../services/database_manager';
 import { log } from '../../../services/log_manager';
@@ -42,25 +42,26 @@ export class VesselUseCaseImpl implements VesselUseCase {
   private view: VesselView | undefined;
   private context: ScreenContext | undefined;
   private openWheel: WheelOpener | undefined;
-  private session: SessionData | undefined;
-  private databaseManager: DatabaseManager | undefined;
-  private apiManager: ApiManager | undefined;
+  private readonly session: SessionData;
+  private readonly databaseManager: DatabaseManager;
+  private readonly apiManager: ApiManager;
+
+  constructor(services: AppServices) {
+    this.session = services.sessionData;
+    this.databaseManager = services.databaseManager;
+    this.apiManager = services.apiManager;
+  }
 
   init(view: VesselView, context: ScreenContext, openWheel: WheelOpener): void {
-    const injector = InjectorImpl.instance;
     this.view = view;
     this.context = context;
     this.openWheel = openWheel;
-    this.session = injector.sessionData;
-    this.databaseManager = injector.databaseManager;
-    this.apiManager = injector.apiManager;
-    this.currentVessel = this.session?.getVessel();
+    this.currentVessel = this.session.getVessel();
   }
 
   changeVessel(): void {
     const api = this.apiManager;
     const session = this.session;
-    if (!api || !session) throw new Error(`${TAG} used before init`);
     api.apiHandler(api.vesselService.pullVessels(session.getVesselCounter()), {
       context: this.context,
       onResult: (reply) => {
@@ -73,14 +74,14 @@ export class VesselUseCaseImpl implements VesselUseCase {
     const chosen = this.vesselChoices[index];
     if (!chosen) return;
     this.currentVessel = chosen;
-    this.session?.setVessel(JSON.stringify(chosen.toJson()));
+    this.session.setVessel(JSON.stringify(chosen.toJson()));
     this.view?.updateView();
   }
 
   private async offer(reply: ApiReply): Promise<void> {
     const objects = readMapList(asMap(reply.body, 'vessel reply'), 'objects');
     if (objects === null) throw new JsonTypeError('objects', 'list', null);
-    const db = this.databaseManager!;
+    const db = this.databaseManager;
     await db.getVesselRepo.upsertVessels(objects.map(VesselFromJson));
     this.vesselChoices = await db.getVesselRepo.getVessels();
     const current = this.currentVessel;

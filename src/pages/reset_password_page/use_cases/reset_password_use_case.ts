@@ -1,4 +1,3 @@
-import { type Injector, InjectorImpl } from '../../../dependency_injection/injector';
 import { type JsonMap, readMap } from '../../../models/json';
 import { Result } from '../../../models/result';
 import type { ApiReply } from '../../../services/api_manager/api_client';
@@ -34,18 +33,16 @@ function envelope(body: unknown): Result {
 /** Asks the tenant's server to send a password reset; every outcome ends in one popup. */
 export class ResetPasswordUseCaseImpl implements ResetPasswordUseCase {
   view: ResetPasswordUseCaseView | undefined;
-  apiManager: ApiManager | undefined;
 
-  constructor(private readonly injector: Injector = InjectorImpl.instance) {}
+  constructor(readonly apiManager: ApiManager) {}
 
   init(view: ResetPasswordUseCaseView): void {
     this.view = view;
-    this.apiManager = this.injector.apiManager;
   }
 
   async run(hostname: string, email: string): Promise<void> {
     const view = this.view!;
-    const api = this.apiManager!;
+    const api = this.apiManager;
     view.showLoading();
     let reply: ApiReply;
     try {

@@ -1,6 +1,6 @@
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import { Result } from '../../../models/result';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
+import type { AppServices } from '../../../services/app_services';
 import type { ApiReply } from '../../../services/api_manager/api_client';
 import {
   isInvalidTokenReply,
@@ -59,7 +59,17 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
   private syncManager: SyncManager | undefined;
   private clearSettings: () => void = () => {};
   private context: ScreenContext | undefined;
-  private readonly injector = InjectorImpl.instance;
+  private readonly api: ApiManager;
+  private readonly db: DatabaseManager;
+  private readonly session: SessionData;
+  private readonly files: FileManager;
+
+  constructor(services: AppServices) {
+    this.api = services.apiManager;
+    this.db = services.databaseManager;
+    this.session = services.sessionData;
+    this.files = services.fileManager;
+  }
 
   init(
     view: LogoutUseCaseView,
@@ -71,19 +81,6 @@ export class LogoutUseCaseImpl implements LogoutUseCase {
     this.syncManager = syncManager;
     this.clearSettings = clearSettings;
     this.context = context;
-  }
-
-  private get api(): ApiManager {
-    return this.injector.apiManager!;
-  }
-  private get db(): DatabaseManager {
-    return this.injector.databaseManager!;
-  }
-  private get session(): SessionData {
-    return this.injector.sessionData!;
-  }
-  private get files(): FileManager {
-    return this.injector.fileManager!;
   }
 
   /** Rows not yet on the server: clock records, notes and, in vessel mode, vessel records. */

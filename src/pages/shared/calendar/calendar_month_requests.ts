@@ -1,6 +1,5 @@
 import { LocalDate, LocalDateTime } from '@js-joda/core';
 import type { CalendarDayContainer } from '../../../models/calendar_day_container';
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import type { ApiManager } from '../../../services/api_manager/api_manager';
 import { log } from '../../../services/log_manager';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service';
@@ -83,13 +82,6 @@ export class CalendarMonthRequests {
   }
 }
 
-/** The services the calendar screens take from the injector at `init`. */
-export function calendarServices(owner: string): { api: ApiManager; time: TimeManager } {
-  const injector = InjectorImpl.instance;
-  if (!injector.apiManager || !injector.timeManager) throw new Error(`${owner}: start-up not done`);
-  return { api: injector.apiManager, time: injector.timeManager };
-}
-
 /**
  * What the two employee calendars share: the services, the screen and its view, and the month
  * fetching, whose request each calendar sends its own way.
@@ -98,11 +90,11 @@ export abstract class EmployeeCalendarPresenter<V extends { updateView(): void }
   readonly months: CalendarMonthRequests;
   protected view: V | undefined;
   protected context: ScreenContext | undefined;
-  protected api: ApiManager | undefined;
-  protected time: TimeManager | undefined;
+  protected api!: ApiManager;
+  protected time!: TimeManager;
 
   constructor(
-    private readonly tag: string,
+    tag: string,
     private readonly screenName: string,
   ) {
     this.months = new CalendarMonthRequests(tag, (month, year) => this.fetchMonth(month, year));
@@ -112,7 +104,8 @@ export abstract class EmployeeCalendarPresenter<V extends { updateView(): void }
     FirebaseAnalyticsService.setScreen(this.screenName);
     this.view = view;
     this.context = context;
-    ({ api: this.api, time: this.time } = calendarServices(this.tag));
+    this.api = context.services.apiManager;
+    this.time = context.services.timeManager;
   }
 
   run(): void {

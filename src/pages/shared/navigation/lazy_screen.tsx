@@ -1,7 +1,16 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { InjectorImpl } from '../../../dependency_injection/injector';
+import {
+  lazy,
+  Suspense,
+  use,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { loadOnce } from '../../../platform/lazy_capabilities';
+import { useServicesSource } from '../services_context';
 
 /** The code of every screen made so far, each fetched once; a failed fetch is tried again. */
 const screenCode: (() => Promise<unknown>)[] = [];
@@ -12,11 +21,13 @@ const screenCode: (() => Promise<unknown>)[] = [];
  * React keeps a failed import for good, so a failure leaves a fresh loader for the next opening.
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const code = loadOnce(load);
+  // React shows a suspended screen's content no sooner than 300 ms after its fallback: a screen
+  // whose code is at hand is drawn at once instead.
+  let Loaded: ComponentType<P> | undefined;
+  const code = loadOnce(() => load().then((module) => ((Loaded = module.default), module)));
   screenCode.push(code);
   const fresh = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(async () => {
-      await InjectorImpl.instance.ready();
       try {
         return await code();
       } catch (error) {
@@ -26,6 +37,12 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
     });
   let Page = fresh();
   return function LazyScreen(props: P): ReactElement {
+    const source = useServicesSource();
+    // Decided once, so that the page is never drawn anew under another parent.
+    const [Direct] = useState(() => (source && !source.readyNow() ? undefined : Loaded));
+    if (Direct) return <Direct {...props} />;
+    // Fetched while the services may still be set up.
+    void code().catch(() => undefined);
     return (
       <Suspense
         fallback={
@@ -34,10 +51,19 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
           </div>
         }
       >
-        <Page {...props} />
+        <ServicesUp>
+          <Page {...props} />
+        </ServicesUp>
       </Suspense>
     );
   };
+}
+
+/** Draws its page once start-up has set the services up; a failed set-up goes to the boundary. */
+function ServicesUp({ children }: { children: ReactNode }) {
+  const source = useServicesSource();
+  if (source && !source.readyNow()) use(source.whenReady());
+  return children;
 }
 
 const whenIdle = (run: () => void): void => {

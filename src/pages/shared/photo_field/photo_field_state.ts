@@ -1,5 +1,4 @@
 import { folderOpenOutline } from 'ionicons/icons';
-import { InjectorImpl } from '../../../dependency_injection/injector';
 import { FileContainer, isPickedCopy, PICKED_FOLDER } from '../../../models/file_container';
 import type { PickedFile } from '../../../platform/file_picker/file_picker';
 import { NotAPictureError } from '../../../platform/image_compressor/image_compressor';
@@ -51,12 +50,14 @@ export class PhotoFieldState extends ChangeNotifier {
   /** Of the attachments accepted here and not deleted here; the caller's own do not count. */
   totalSize = 0;
   private readonly counted = new Set<FileContainer>();
+  private readonly fileManager: FileManager;
 
   constructor(
     public input: PhotoFieldInput,
     private readonly host: PhotoFieldHost,
   ) {
     super();
+    this.fileManager = host.context.services.fileManager;
   }
 
   /** The add tile: the count warning, else the options and the flow chosen. */
@@ -73,8 +74,7 @@ export class PhotoFieldState extends ChangeNotifier {
 
   async addPicture(source: PictureSource): Promise<void> {
     await this.flow(async () => {
-      const files = this.fileManager();
-      const path = await files.pickImage(source, this.host.context);
+      const path = await this.fileManager.pickImage(source, this.host.context);
       if (!path) return;
       log(TAG, `${(await this.bytesOf(path)) / 1_000_000}mb`);
       this.showFormat = false;
@@ -177,7 +177,7 @@ export class PhotoFieldState extends ChangeNotifier {
   async openDocument(container: FileContainer): Promise<void> {
     try {
       if (container.file) {
-        if (await this.fileManager().openFile(container.file)) return;
+        if (await this.fileManager.openFile(container.file)) return;
         throw new Error(`${TAG}: ${container.file} is gone`);
       }
       const url = container.url;
@@ -231,7 +231,7 @@ export class PhotoFieldState extends ChangeNotifier {
   /** False, with the message shown, when the picked file is no picture at all. */
   private async recompressPicture(path: string): Promise<boolean> {
     try {
-      await this.fileManager().recompressImage(path);
+      await this.fileManager.recompressImage(path);
       return true;
     } catch (error) {
       if (!(error instanceof NotAPictureError)) throw error;
@@ -261,7 +261,7 @@ export class PhotoFieldState extends ChangeNotifier {
 
   private async copyPicked(picked: PickedFile): Promise<string> {
     const store = this.store();
-    const folder = await this.fileManager().getPickedDirectory();
+    const folder = await this.fileManager.getPickedDirectory();
     const path = `${folder}/${Date.now()}_${FileManagerImpl.safeFileName(picked.name)}`;
     await picked.saveTo(store, path);
     return path;
@@ -273,7 +273,7 @@ export class PhotoFieldState extends ChangeNotifier {
 
   private async deleteQuietly(path: string): Promise<void> {
     try {
-      await this.fileManager().deleteFile(path);
+      await this.fileManager.deleteFile(path);
     } catch (error) {
       log(TAG, `could not delete ${path}: ${String(error)}`);
     }
@@ -282,12 +282,6 @@ export class PhotoFieldState extends ChangeNotifier {
   private store() {
     const files = platform().files;
     if (!files) throw new Error(`${TAG}: no file store installed`);
-    return files;
-  }
-
-  private fileManager(): FileManager {
-    const files = InjectorImpl.instance.fileManager;
-    if (!files) throw new Error(`${TAG}: no file manager (start-up not done)`);
     return files;
   }
 }

@@ -132,7 +132,9 @@ export function ZendeskChat() {
     }),
     [],
   );
-  const [presenter] = useState(() => new ZendeskPagePresenterImpl(platform().loadChatClient?.()));
+  const [presenter] = useState(
+    () => new ZendeskPagePresenterImpl(platform().loadChatClient?.(), context.services),
+  );
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

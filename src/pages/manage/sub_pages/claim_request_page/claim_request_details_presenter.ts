@@ -1,10 +1,9 @@
-import { InjectorImpl } from '../../../../dependency_injection/injector';
 import { Claim } from '../../../../models/claim';
 import { ClaimApplicationApprover } from '../../../../models/claim_application_approver';
 import { asMap, readList, readMap } from '../../../../models/json';
 import type { SiteConfigs } from '../../../../models/site_configs';
 import type { ApiReply } from '../../../../services/api_manager/api_client';
-import type { ApiManager } from '../../../../services/api_manager/api_manager';
+import type { AppServices } from '../../../../services/app_services';
 import { FirebaseAnalyticsService } from '../../../../services/firebase_analytics_service';
 import { log } from '../../../../services/log_manager';
 import type { TimeManager } from '../../../../services/time_manager';
@@ -64,8 +63,7 @@ export class ClaimRequestDetailsPagePresenterImpl implements ClaimRequestDetails
   siteConfigs: SiteConfigs | undefined;
   private view: ClaimRequestDetailsPageView | undefined;
   private context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private services!: AppServices;
 
   constructor(claimRequestId: number) {
     this.claimApplication.id = claimRequestId;
@@ -75,15 +73,8 @@ export class ClaimRequestDetailsPagePresenterImpl implements ClaimRequestDetails
     FirebaseAnalyticsService.setScreen('/claimRequestDetails');
     this.view = view;
     this.context = context;
-    const injector = InjectorImpl.instance;
-    this.apiManager = injector.apiManager;
-    this.timeManager = injector.timeManager;
-    this.siteConfigs = injector.sessionData?.getSiteConfigs();
-  }
-
-  private api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return this.apiManager;
+    this.services = context.services;
+    this.siteConfigs = this.services.sessionData.getSiteConfigs();
   }
 
   get loaded(): boolean {
@@ -111,13 +102,12 @@ export class ClaimRequestDetailsPagePresenterImpl implements ClaimRequestDetails
   }
 
   run(): void {
-    const api = this.api();
+    const api = this.services.apiManager;
     const id = this.claimApplication.id ?? 0;
     api.apiHandler(api.kelmManageService.readsFor(this.context?.signal).getClaimDetail(id), {
       context: this.context,
       onResult: (reply) => {
-        if (!this.timeManager) throw new Error(`${TAG}: no time manager`);
-        const read = readClaimRequestDetails(reply, this.timeManager);
+        const read = readClaimRequestDetails(reply, this.services.timeManager);
         if (!read) return this.view?.updateView();
         this.claimApplication = read.claim;
         this.claimApplicationApprover = read.approver;
@@ -140,7 +130,7 @@ export class ClaimRequestDetailsPagePresenterImpl implements ClaimRequestDetails
     const step = decidedStep(this.claimApplicationApprover, status, remark);
     const body = ClaimApprovalWrapper.createClaimApproval(this.claimApplication.id, step);
     const context = this.context;
-    const api = this.api();
+    const api = this.services.apiManager;
     api.apiHandler(api.kelmManageService.reviewClaim(body), {
       context,
       onResult: (reply) => showDecision(reply, context, { afterPopup: () => this.view?.goBack() }),

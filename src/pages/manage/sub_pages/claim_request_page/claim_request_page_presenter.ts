@@ -1,14 +1,12 @@
-import { InjectorImpl } from '../../../../dependency_injection/injector';
 import { Claim } from '../../../../models/claim';
 import type { SiteConfigs } from '../../../../models/site_configs';
-import type { ApiManager } from '../../../../services/api_manager/api_manager';
 import { log } from '../../../../services/log_manager';
-import type { TimeManager } from '../../../../services/time_manager';
 import type { ListApiResponse } from '../../../../utility/api_response/list_api_response';
 import { withDisplayDate } from '../../../../utility/claim_display';
 import type { ScreenContext } from '../../../../utility/screen_context';
 import { showDecision } from '../../helper/decision_reply';
 import { PAGE_SIZE, PAGING_BY_SKIP, TwoTabLists } from '../../helper/two_tab_lists';
+import { TwoTabPagePresenter } from '../../helper/two_tab_presenter';
 import { ClaimApprovalWrapper, decidedStep } from './helper/claim_approval_wrapper';
 
 const TAG = 'ClaimRequestPagePresenterImpl';
@@ -42,29 +40,28 @@ export interface ClaimRequestPagePresenter {
 }
 
 /** The staff's claims in two tabs; pending ones are decided one by one in their details or in bulk here. */
-export class ClaimRequestPagePresenterImpl implements ClaimRequestPagePresenter {
+export class ClaimRequestPagePresenterImpl
+  extends TwoTabPagePresenter<Claim, ClaimRequestPageView>
+  implements ClaimRequestPagePresenter
+{
   /** In the order the claims were selected. */
   bulkClaims: Claim[] = [];
   isBulk = false;
   siteConfigs: SiteConfigs | undefined;
-  private view: ClaimRequestPageView | undefined;
-  private context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
   readonly tabs = new TwoTabLists<Claim>(
     {
       screenNames: ['/pendingClaimRequest', '/claimRequestHistory'],
       request: (index, skip) =>
-        this.api()
-          .kelmManageService.readsFor(this.context?.signal)
+        this.services.apiManager.kelmManageService
+          .readsFor(this.context?.signal)
           .getClaimList(skip, PAGE_SIZE, index === 0 ? 'pending' : 'history'),
-      readRow: (map) => withDisplayDate(Claim.fromJson(map), this.time()),
+      readRow: (map) => withDisplayDate(Claim.fromJson(map), this.services.timeManager),
       paging: PAGING_BY_SKIP,
       onFirstPage: (index) => {
         if (index === 0 && this.isBulk) this.clearBulk();
       },
     },
-    () => this.api(),
+    () => this.services.apiManager,
     () => this.context,
   );
 
@@ -76,36 +73,14 @@ export class ClaimRequestPagePresenterImpl implements ClaimRequestPagePresenter 
     return this.tabs.lists[1];
   }
 
-  get pageIndex(): number {
-    return this.tabs.pageIndex;
-  }
-
-  set pageIndex(index: number) {
-    this.tabs.pageIndex = index;
-  }
-
   /** The bar shows on the pending tab only, with the selection kept while history is shown. */
   get showsBulkBar(): boolean {
     return this.isBulk && this.tabs.pageIndex === 0;
   }
 
-  init(view: ClaimRequestPageView, context: ScreenContext): void {
-    this.view = view;
-    this.context = context;
-    const injector = InjectorImpl.instance;
-    this.apiManager = injector.apiManager;
-    this.timeManager = injector.timeManager;
-    this.siteConfigs = injector.sessionData?.getSiteConfigs();
-  }
-
-  private api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return this.apiManager;
-  }
-
-  private time(): TimeManager {
-    if (!this.timeManager) throw new Error(`${TAG}: no time manager (start-up not done)`);
-    return this.timeManager;
+  override init(view: ClaimRequestPageView, context: ScreenContext): void {
+    super.init(view, context);
+    this.siteConfigs = this.services.sessionData.getSiteConfigs();
   }
 
   getClaimByPageIndex(reloadPending = false, reloadHistory = false): void {
@@ -175,7 +150,7 @@ export class ClaimRequestPagePresenterImpl implements ClaimRequestPagePresenter 
       ),
     );
     const context = this.context;
-    const api = this.api();
+    const api = this.services.apiManager;
     api.apiHandler(api.kelmManageService.claimRequests(ClaimApprovalWrapper.createClaimBulkList(items)), {
       context,
       onResult: (reply) => showDecision(reply, context, { afterPopup: () => this.view?.goBack() }),

@@ -43,7 +43,7 @@ export class LeaveRequestDetailsPresenterImpl
     const id = this.leaveRequest?.fields.id;
     if (id === null || id === undefined) return;
     this.decide(
-      this.api().kelmManageService.reviewLeave(id, decision, remark),
+      this.services.apiManager.kelmManageService.reviewLeave(id, decision, remark),
       () => this.view?.goBack(),
       // Read again, a request already decided shows no decision buttons.
       () => this.run(id),

@@ -71,13 +71,13 @@ export class LeaveRequestPagePresenterImpl
     {
       screenNames: ['/pendingLeaveRequest', '/leaveRequestHistory'],
       request: (index, skip) =>
-        this.api()
-          .kelmManageService.readsFor(this.context?.signal)
+        this.services.apiManager.kelmManageService
+          .readsFor(this.context?.signal)
           .getLeaveList(skip, PAGE_SIZE, index === 0 ? 'pending' : 'history'),
       readRow: (map) => withDisplayDates(LeaveRequest.fromJson(map), this.display),
       paging: PAGING_BY_TOTAL,
     },
-    () => this.api(),
+    () => this.services.apiManager,
     () => this.context,
   );
 
@@ -115,7 +115,8 @@ export class LeaveRequestPagePresenterImpl
     const id = request.fields.id;
     if (id === null) return;
     const context = this.context;
-    this.api().apiHandler(this.api().kelmManageService.reviewLeave(id, decision, remark), {
+    const api = this.services.apiManager;
+    api.apiHandler(api.kelmManageService.reviewLeave(id, decision, remark), {
       context,
       onResult: (reply) =>
         showDecision(reply, context, {

@@ -1,18 +1,14 @@
-import { InjectorImpl } from '../../../../dependency_injection/injector';
 import type { Category } from '../../../../models/category';
 import type { FileContainer } from '../../../../models/file_container';
 import type { FormCustomField } from '../../../../models/form_custom_field';
 import { asMap, readMap } from '../../../../models/json';
-import type { ApiManager } from '../../../../services/api_manager/api_manager';
+import type { AppServices } from '../../../../services/app_services';
 import { FirebaseAnalyticsService } from '../../../../services/firebase_analytics_service';
-import type { TimeManager } from '../../../../services/time_manager';
 import type { ScreenContext } from '../../../../utility/screen_context';
 import { parseCustomFieldList } from '../../../note_details_page/offline_mode/offline_note_details_presenter';
 import { serverAttachment } from '../../../note_details_page/online_mode/online_note_details_presenter';
 import { DisplayTime } from '../../helper/display_time';
 import { ManageNotes } from '../../models/manage_notes';
-
-const TAG = 'NotesRequestDetailItemPagePresenterImpl';
 
 export interface NotesRequestDetailItemPageView {
   updateView(): void;
@@ -35,27 +31,23 @@ export class NotesRequestDetailItemPagePresenterImpl implements NotesRequestDeta
   readonly attachments: FileContainer[] = [];
   private view: NotesRequestDetailItemPageView | undefined;
   private context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private services!: AppServices;
 
   init(view: NotesRequestDetailItemPageView, context: ScreenContext, _id?: number): void {
     FirebaseAnalyticsService.setScreen('/noteDetails');
     this.view = view;
     this.context = context;
-    this.apiManager = InjectorImpl.instance.apiManager;
-    this.timeManager = InjectorImpl.instance.timeManager;
+    this.services = context.services;
     void this.getCategories();
   }
 
   async getCategories(): Promise<void> {
-    const db = InjectorImpl.instance.databaseManager;
-    if (!db) throw new Error(`${TAG}: no database (start-up not done)`);
-    this.categories = await db.getCategoryRepo.getAllCategory();
+    this.categories = await this.services.databaseManager.getCategoryRepo.getAllCategory();
     this.view?.updateView();
   }
 
   getNoteDetails(id: number): void {
-    const api = this.api();
+    const api = this.services.apiManager;
     api.apiHandler(api.kelmManageService.readsFor(this.context?.signal).getNoteDetails(id), {
       context: this.context,
       onResult: (reply) => {
@@ -94,11 +86,6 @@ export class NotesRequestDetailItemPagePresenterImpl implements NotesRequestDeta
   }
 
   private formatted(text: string | null | undefined, pattern: string): string {
-    return this.timeManager ? new DisplayTime(this.timeManager).local(text, pattern) : '';
-  }
-
-  private api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return this.apiManager;
+    return new DisplayTime(this.services.timeManager).local(text, pattern);
   }
 }

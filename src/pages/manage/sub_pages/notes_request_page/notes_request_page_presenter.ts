@@ -1,6 +1,5 @@
 import type { ApiReply } from '../../../../services/api_manager/api_client';
 import type { KelmManageService } from '../../../../services/kelm_manage_service/kelm_manage_service';
-import type { TimeManager } from '../../../../services/time_manager';
 import type { ScreenContext, ScreenFactory } from '../../../../utility/screen_context';
 import { editingCopy, NoteFilter } from '../../../note_filter_page/helper/note_filter';
 import { PAGE_SIZE } from '../../helper/two_tab_lists';
@@ -71,7 +70,7 @@ export class NotesRequestPagePresenterImpl
 
   /** "start_date", "end_date" and "category_ids": the filter's plain days and key, or all empty. */
   query(): [string, string, string] {
-    return this.filtered ? this.filter.queryValues(this.time()) : ['', '', ''];
+    return this.filtered ? this.filter.queryValues(this.services.timeManager) : ['', '', ''];
   }
 
   protected request(service: KelmManageService, skip: number): Promise<ApiReply> {
@@ -82,10 +81,5 @@ export class NotesRequestPagePresenterImpl
     const context = this.context;
     if (!context) return Promise.resolve(undefined);
     return new Promise<boolean | undefined>((resolve) => void context.navigator.push(make(resolve)));
-  }
-
-  private time(): TimeManager {
-    if (!this.timeManager) throw new Error(`${TAG}: no time manager (start-up not done)`);
-    return this.timeManager;
   }
 }

@@ -90,13 +90,13 @@ export class TimesheetsReviewPagePresenterImpl
     {
       screenNames: ['/timesheetToClear', '/timesheetCleared'],
       request: (index, skip) =>
-        this.api()
-          .kelmManageService.readsFor(this.context?.signal)
+        this.services.apiManager.kelmManageService
+          .readsFor(this.context?.signal)
           .getTimesheets(this.locationId!, skip, PAGE_SIZE, index === 0 ? 'pending' : 'history'),
       readRow: (map) => prepareReview(AttReview.fromJson(map), this.display),
       paging: PAGING_BY_SKIP,
     },
-    () => this.api(),
+    () => this.services.apiManager,
     () => this.context,
   );
 
@@ -143,7 +143,8 @@ export class TimesheetsReviewPagePresenterImpl
     if (id === null || this.acknowledging.has(review)) return;
     this.acknowledging.add(review);
     const done = () => this.acknowledging.delete(review);
-    this.api().apiHandler2(this.api().kelmManageService.acknowledgeTimeSheet(id), {
+    const api = this.services.apiManager;
+    api.apiHandler2(api.kelmManageService.acknowledgeTimeSheet(id), {
       apiResponse: this.timesheetToClearModel,
       context: this.context,
       onError: done,

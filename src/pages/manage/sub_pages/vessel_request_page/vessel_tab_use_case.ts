@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../../../dependency_injection/injector';
 import { asMap, readMapList } from '../../../../models/json';
 import type { ApiManager } from '../../../../services/api_manager/api_manager';
 import { log } from '../../../../services/log_manager';
@@ -38,10 +37,10 @@ export class VesselTabUseCase {
   bulkMode = false;
   /** Sign-off only; the other tabs send null. */
   assignOnshoreLeave: boolean | null;
-  timeManager: TimeManager | undefined;
+  timeManager!: TimeManager;
   private view: VesselRequestPageView | undefined;
   private context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
+  private apiManager!: ApiManager;
 
   constructor(readonly type: VesselTabType) {
     this.body = FilterBody.create(type);
@@ -51,19 +50,14 @@ export class VesselTabUseCase {
   init(view: VesselRequestPageView, context: ScreenContext): void {
     this.view = view;
     this.context = context;
-    this.apiManager = InjectorImpl.instance.apiManager;
-    this.timeManager = InjectorImpl.instance.timeManager;
+    this.apiManager = context.services.apiManager;
+    this.timeManager = context.services.timeManager;
     this.body = FilterBody.create(this.type);
   }
 
-  private api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return this.apiManager;
-  }
-
   private query() {
-    return this.api()
-      .vesselManageService.readsFor(this.context?.signal)
+    return this.apiManager.vesselManageService
+      .readsFor(this.context?.signal)
       .queryVesselAttendances(this.body.toJson());
   }
 
@@ -85,7 +79,7 @@ export class VesselTabUseCase {
     if (!force && (this.list.data !== undefined || this.list.latest.firstOut)) return;
     this.body.skip = 0;
     // It supersedes a page still out, which belongs to the old rows.
-    this.api().apiHandler2(this.list.latest.sendFirst(this.query()), {
+    this.apiManager.apiHandler2(this.list.latest.sendFirst(this.query()), {
       apiResponse: this.list,
       context: this.context,
       onResult: (reply) => {
@@ -113,7 +107,7 @@ export class VesselTabUseCase {
       this.list.refreshController.loadNoData();
       return;
     }
-    this.api().apiHandler2(this.list.latest.send(this.query()), {
+    this.apiManager.apiHandler2(this.list.latest.send(this.query()), {
       apiResponse: this.list,
       context: this.context,
       onResult: (reply) => {
@@ -178,7 +172,8 @@ export class VesselTabUseCase {
 
   private post(rows: VesselRequest[], onReply: (reply: AckReply) => void): void {
     const text = writeJsonText(vesselBodyPost(this.type, this.assignOnshoreLeave, rows));
-    this.api().apiHandler(this.api().vesselManageService.bulkAcknowledgeVesselAttendances(text), {
+    const api = this.apiManager;
+    api.apiHandler(api.vesselManageService.bulkAcknowledgeVesselAttendances(text), {
       context: this.context,
       onResult: (reply) => {
         log(TAG, `acknowledgement reply ${reply.text ?? JSON.stringify(reply.body)}`);

@@ -1,5 +1,4 @@
 import { LocalDateTime } from '@js-joda/core';
-import { InjectorImpl } from '../../../../dependency_injection/injector';
 import { asMap, readMapList } from '../../../../models/json';
 import { errorText } from '../../../../services/bugsnag/error_capture';
 import type { ApiReply } from '../../../../services/api_manager/api_client';
@@ -41,15 +40,15 @@ export class WhosOutCalendarPagePresenterImpl implements WhosOutCalendarPagePres
   readonly whosOutDays = new SingleApiResponse<WhosOutDay[]>();
   private view: WhosOutCalendarPageView | undefined;
   private context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private apiManager!: ApiManager;
+  private timeManager!: TimeManager;
 
   init(view: WhosOutCalendarPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/missingFromWork');
     this.view = view;
     this.context = context;
-    this.apiManager = InjectorImpl.instance.apiManager;
-    this.timeManager = InjectorImpl.instance.timeManager;
+    this.apiManager = context.services.apiManager;
+    this.timeManager = context.services.timeManager;
   }
 
   /** Loads the month of `date`, or of today in the selected location's zone. */
@@ -58,7 +57,7 @@ export class WhosOutCalendarPagePresenterImpl implements WhosOutCalendarPagePres
     const ticket = this.whosOutDays.latest.begin();
     let selected: LocalDateTime;
     try {
-      selected = date ?? (await this.time().getDateTime(true)).toLocalDateTime();
+      selected = date ?? (await this.timeManager.getDateTime(true)).toLocalDateTime();
     } catch (error) {
       // No trusted time (no zone chosen yet): the month cannot be known, so say so in its place.
       log(TAG, `no current date: ${errorText(error)}`);
@@ -68,11 +67,11 @@ export class WhosOutCalendarPagePresenterImpl implements WhosOutCalendarPagePres
     }
     if (!this.whosOutDays.latest.isCurrent(ticket)) return;
     this.selectedDate = selected;
-    this.todayUtcDate = this.time().utcDate(selected);
+    this.todayUtcDate = this.timeManager.utcDate(selected);
     this.view?.updateView();
     const year = selected.year();
     const month = selected.monthValue();
-    const api = this.api();
+    const api = this.apiManager;
     const sent = api.kelmManageService.readsFor(this.context?.signal).getWhosoutCalendar(year, month);
     api.apiHandler2(this.whosOutDays.latest.send(sent, ticket), {
       apiResponse: this.whosOutDays,
@@ -90,7 +89,7 @@ export class WhosOutCalendarPagePresenterImpl implements WhosOutCalendarPagePres
   }
 
   generateUTCDatesInMonth(date: LocalDateTime): WhosOutDay[] {
-    const time = this.time();
+    const time = this.timeManager;
     const first = date.toLocalDate().withDayOfMonth(1);
     return Array.from(
       { length: time.daysInMonth(date) },
@@ -105,7 +104,7 @@ export class WhosOutCalendarPagePresenterImpl implements WhosOutCalendarPagePres
   }
 
   formatDateForHeader(day: WhosOutDay): string {
-    return this.time().formatUtcDateForDisplay2(day.utcDate, 'dd MMM, EEE');
+    return this.timeManager.formatUtcDateForDisplay2(day.utcDate, 'dd MMM, EEE');
   }
 
   /** The position of today's group (after a month pick: the 1st); -1 when the month lacks it. */
@@ -114,7 +113,7 @@ export class WhosOutCalendarPagePresenterImpl implements WhosOutCalendarPagePres
   }
 
   monthTitle(): string {
-    return this.time().formatDateTime(this.selectedDate, 'MMMM, yyyy');
+    return this.timeManager.formatDateTime(this.selectedDate, 'MMMM, yyyy');
   }
 
   private onMonth(reply: ApiReply): void {
@@ -123,15 +122,5 @@ export class WhosOutCalendarPagePresenterImpl implements WhosOutCalendarPagePres
     this.whosOutDays.data = this.generateUTCDatesInMonth(this.selectedDate);
     this.sortWhosOutAccordingToDate(records);
     log(TAG, `index ${this.openingIndex()}`);
-  }
-
-  private time(): TimeManager {
-    if (!this.timeManager) throw new Error(`${TAG}: no clock (start-up not done)`);
-    return this.timeManager;
-  }
-
-  private api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return this.apiManager;
   }
 }

@@ -1,10 +1,8 @@
-import { InjectorImpl } from '../../../../../dependency_injection/injector';
 import { platform } from '../../../../../platform/platform';
 import type { ApiReply } from '../../../../../services/api_manager/api_client';
-import type { ApiManager } from '../../../../../services/api_manager/api_manager';
+import type { AppServices } from '../../../../../services/app_services';
 import { FirebaseAnalyticsService } from '../../../../../services/firebase_analytics_service';
 import type { KelmManageService } from '../../../../../services/kelm_manage_service/kelm_manage_service';
-import type { TimeManager } from '../../../../../services/time_manager';
 import type { ListApiResponse } from '../../../../../utility/api_response/list_api_response';
 import type { ScreenContext } from '../../../../../utility/screen_context';
 import { DisplayTime } from '../../../helper/display_time';
@@ -23,13 +21,13 @@ export interface NotesListView {
 export abstract class ProbedNotesList<V extends NotesListView = NotesListView> {
   protected view: V | undefined;
   protected context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  protected timeManager: TimeManager | undefined;
+  protected services!: AppServices;
   protected readonly pages = new SkipPagedList<ManageNotes>({
-    request: (skip) => this.request(this.api().kelmManageService.readsFor(this.context?.signal), skip),
+    request: (skip) =>
+      this.request(this.services.apiManager.kelmManageService.readsFor(this.context?.signal), skip),
     readRow: (map) => ManageNotes.fromReply(map),
     prepare: (rows) => this.prepare(rows),
-    api: () => this.api(),
+    api: () => this.services.apiManager,
     context: () => this.context,
   });
 
@@ -43,8 +41,7 @@ export abstract class ProbedNotesList<V extends NotesListView = NotesListView> {
     FirebaseAnalyticsService.setScreen('/noteListing');
     this.view = view;
     this.context = context;
-    this.apiManager = InjectorImpl.instance.apiManager;
-    this.timeManager = InjectorImpl.instance.timeManager;
+    this.services = context.services;
   }
 
   /**
@@ -78,8 +75,7 @@ export abstract class ProbedNotesList<V extends NotesListView = NotesListView> {
 
   /** "dd MMM" and "h:mm a" in the selected location's zone; "" for a missing or unreadable time. */
   private prepare(rows: ManageNotes[]): void {
-    if (!this.timeManager) throw new Error(`${this.tag}: no time manager (start-up not done)`);
-    const display = new DisplayTime(this.timeManager);
+    const display = new DisplayTime(this.services.timeManager);
     for (const row of rows) {
       row.displayDate = display.local(row.date, 'dd MMM');
       row.displayTime = display.local(row.time, 'h:mm a');
@@ -87,9 +83,4 @@ export abstract class ProbedNotesList<V extends NotesListView = NotesListView> {
   }
 
   protected abstract request(service: KelmManageService, skip: number): Promise<ApiReply>;
-
-  protected api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${this.tag}: no server client (start-up not done)`);
-    return this.apiManager;
-  }
 }

@@ -1,9 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { InjectorImpl } from '../../../../../dependency_injection/injector';
 import type { ClockinAttendances } from '../../../../../models/clockin_attendances';
 import { useDialogHost } from '../../../../shared/dialogs/dialog_host_context';
 import { showTimesheetExceptionPopup } from '../../../../shared/timesheet_popups/timesheet_exception_popup';
-import { DISPLAY_DAY, DISPLAY_TIME, DisplayTime } from '../../../helper/display_time';
+import { DISPLAY_DAY, DISPLAY_TIME, type DisplayTime } from '../../../helper/display_time';
 import { TimesheetUtility } from '../utility/timesheet_utility';
 
 const PRIMARY = 'var(--ion-color-primary, #3C92D5)';
@@ -13,6 +12,8 @@ export interface ClockinContainerProps {
   record: ClockinAttendances;
   profilePicture: string | null;
   autofill: number | null;
+  /** The presenter's: times in the record's own zone. */
+  display: DisplayTime;
   onSelect: () => void;
   onEdit: () => void;
 }
@@ -22,20 +23,19 @@ export function ClockinContainer({
   record,
   profilePicture,
   autofill,
+  display,
   onSelect,
   onEdit,
 }: ClockinContainerProps) {
   const { t } = useTranslation();
   const dialogs = useDialogHost();
-  const time = InjectorImpl.instance.timeManager;
-  const display = time ? new DisplayTime(time) : undefined;
   const zone = record.location_timezone;
   const picked = record.selected === true;
   const canPick = record.location_id !== 0 && record.location_id !== null && !!record.time;
   const lines = [
-    record.time ? (display?.format(record.time, DISPLAY_TIME, zone) ?? '') : 'Time',
+    record.time ? display.format(record.time, DISPLAY_TIME, zone) : 'Time',
     record.location_name || 'Location',
-    record.time ? (display?.format(record.time, DISPLAY_DAY, zone) ?? '') : 'Date',
+    record.time ? display.format(record.time, DISPLAY_DAY, zone) : 'Date',
   ];
   return (
     <div className="kelm-clock-card" data-testid="clock-card" data-selected={picked} data-type={record.type}>

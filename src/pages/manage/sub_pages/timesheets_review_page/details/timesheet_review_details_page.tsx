@@ -215,6 +215,7 @@ function generateAttendances(presenter: P, context: ScreenContext, period: AttRe
       record={record}
       profilePicture={picture}
       autofill={autofill}
+      display={presenter.display}
       onSelect={() => presenter.selectClockin(period, list, record)}
       onEdit={() => manualEntry(presenter, context, period, list, record)}
     />

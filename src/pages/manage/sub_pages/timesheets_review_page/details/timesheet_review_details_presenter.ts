@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../../../../dependency_injection/injector';
 import type { ClockinAttendances } from '../../../../../models/clockin_attendances';
 import { asMap, type JsonMap, readMap, readMapList } from '../../../../../models/json';
 import { LocationList } from '../../../../../models/manage_config';
@@ -66,26 +65,21 @@ export class TimesheetReviewDetailsPagePresenterImpl {
   args: DetailsArgs = {};
   private view: TimesheetReviewDetailsPageView | undefined;
   private context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  private display: DisplayTime | undefined;
+  private apiManager!: ApiManager;
+  /** The clock cards show their times with it too. */
+  display!: DisplayTime;
 
   init(view: TimesheetReviewDetailsPageView, context: ScreenContext): void {
     FirebaseAnalyticsService.setScreen('/timesheetReviewDetails');
     this.view = view;
     this.context = context;
-    const injector = InjectorImpl.instance;
-    this.apiManager = injector.apiManager;
-    if (injector.timeManager) this.display = new DisplayTime(injector.timeManager);
-  }
-
-  private api(): ApiManager {
-    if (!this.apiManager) throw new Error(`${TAG}: no server client (start-up not done)`);
-    return this.apiManager;
+    this.apiManager = context.services.apiManager;
+    this.display = new DisplayTime(context.services.timeManager);
   }
 
   run(args: DetailsArgs): void {
     this.args = args;
-    const service = this.api().kelmManageService.readsFor(this.context?.signal);
+    const service = this.apiManager.kelmManageService.readsFor(this.context?.signal);
     let future: Promise<ApiReply>;
     if (args.reviewId !== undefined) {
       log(TAG, 'get attReview details');
@@ -95,7 +89,7 @@ export class TimesheetReviewDetailsPagePresenterImpl {
       this.isGenerate = true;
       future = service.newTimesheetDetail(args.locationId ?? 0, args.day ?? '', args.employeeId ?? 0);
     }
-    this.api().apiHandler(future, { context: this.context, onResult: (reply) => this.loaded(reply) });
+    this.apiManager.apiHandler(future, { context: this.context, onResult: (reply) => this.loaded(reply) });
   }
 
   /** Read whole first: a reply of the wrong shape leaves the page empty, as after a failure. */
@@ -112,14 +106,14 @@ export class TimesheetReviewDetailsPagePresenterImpl {
   }
 
   prepareTimesheets(timesheet: AttReview): AttReview {
-    timesheet.dateText = this.display?.format(timesheet.date, DISPLAY_DAY, timesheet.location_timezone) ?? '';
+    timesheet.dateText = this.display.format(timesheet.date, DISPLAY_DAY, timesheet.location_timezone);
     return timesheet;
   }
 
   addTiming(kind: number): void {
     const id = this.timesheet?.id;
     if (!this.timesheet) return;
-    this.api().apiHandler(this.api().kelmManageService.getReviewAttendance(id ?? 0, kind), {
+    this.apiManager.apiHandler(this.apiManager.kelmManageService.getReviewAttendance(id ?? 0, kind), {
       context: this.context,
       onResult: (reply) => {
         const map = readMap(asMap(reply.body, 'review attendance'), 'att_review_attendance');
@@ -195,7 +189,7 @@ export class TimesheetReviewDetailsPagePresenterImpl {
     const body = this.actionBody(changes, withPeriods);
     if (withPeriods) log(TAG, JSON.stringify(body));
     const context = this.context;
-    this.api().apiHandler(this.api().kelmManageService.postTimesheetDetail(body), {
+    this.apiManager.apiHandler(this.apiManager.kelmManageService.postTimesheetDetail(body), {
       context,
       onResult: (reply) =>
         whenAccepted(reply, context, (message) => {

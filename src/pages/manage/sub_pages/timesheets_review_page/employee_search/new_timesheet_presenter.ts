@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../../../../dependency_injection/injector';
 import { asMap, readMapList } from '../../../../../models/json';
 import { LocationList } from '../../../../../models/manage_config';
 import type { ApiManager } from '../../../../../services/api_manager/api_manager';
@@ -42,8 +41,8 @@ export class NewTimesheetPagePresenterImpl {
   dateText = '';
   private view: NewTimesheetPageView | undefined;
   private context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  private timeManager: TimeManager | undefined;
+  private apiManager!: ApiManager;
+  private timeManager!: TimeManager;
 
   constructor(employee?: ManageEmployee | null) {
     this.employee = employee ?? undefined;
@@ -53,15 +52,13 @@ export class NewTimesheetPagePresenterImpl {
     FirebaseAnalyticsService.setScreen('/newTimesheet');
     this.view = view;
     this.context = context;
-    const injector = InjectorImpl.instance;
-    this.apiManager = injector.apiManager;
-    this.timeManager = injector.timeManager;
-    this.day = this.timeManager?.utcDate(this.date) ?? '';
+    this.apiManager = context.services.apiManager;
+    this.timeManager = context.services.timeManager;
+    this.day = this.timeManager.utcDate(this.date);
   }
 
   run(): void {
     const api = this.apiManager;
-    if (!api) return;
     api.apiHandler(api.kelmManageService.readsFor(this.context?.signal).timesheetDetail(0), {
       context: this.context,
       onResult: (reply) => {
@@ -71,7 +68,7 @@ export class NewTimesheetPagePresenterImpl {
         this.locations = list;
         if (list.length === 0) return;
         this.location = list[0];
-        this.dateText = this.timeManager?.formatDateTime(this.date, FORM_DAY) ?? '';
+        this.dateText = this.timeManager.formatDateTime(this.date, FORM_DAY);
         this.view?.updateView();
       },
     });
@@ -104,8 +101,8 @@ export class NewTimesheetPagePresenterImpl {
     });
     if (!picked) return;
     this.date = picked;
-    this.dateText = this.timeManager?.formatDateTime(picked, FORM_DAY) ?? '';
-    this.day = this.timeManager?.utcDate(picked) ?? '';
+    this.dateText = this.timeManager.formatDateTime(picked, FORM_DAY);
+    this.day = this.timeManager.utcDate(picked);
     this.updateView();
   }
 

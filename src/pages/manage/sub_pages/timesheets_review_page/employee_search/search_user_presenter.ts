@@ -1,7 +1,7 @@
-import { InjectorImpl } from '../../../../../dependency_injection/injector';
 import { asMap, readMapList } from '../../../../../models/json';
 import type { ApiManager } from '../../../../../services/api_manager/api_manager';
 import { LatestRequest } from '../../../../../utility/latest_only';
+import type { ScreenContext } from '../../../../../utility/screen_context';
 import { ManageEmployee } from '../../../models/manage_employee';
 
 export interface SearchUserPageView {
@@ -19,11 +19,12 @@ export class SearchUserPagePresenterImpl {
   isSearched = false;
   private readonly searches = new LatestRequest();
   private view: SearchUserPageView | undefined;
-  private apiManager: ApiManager | undefined;
+  private apiManager!: ApiManager;
 
-  init(view: SearchUserPageView): void {
+  /** Only the server client is taken from the screen: the search shows no dialog of its own. */
+  init(view: SearchUserPageView, context: ScreenContext): void {
     this.view = view;
-    this.apiManager = InjectorImpl.instance.apiManager;
+    this.apiManager = context.services.apiManager;
   }
 
   /** The typed text; the "no result" line follows it at once, without a request. */
@@ -34,7 +35,6 @@ export class SearchUserPagePresenterImpl {
 
   searchUser(): void {
     const api = this.apiManager;
-    if (!api) return;
     this.isSearching = true;
     this.view?.updateView();
     const done = (employees?: ManageEmployee[]) => {

@@ -1,4 +1,3 @@
-import { InjectorImpl } from '../../../../../dependency_injection/injector';
 import { AttNote } from '../../../../../models/att_note';
 import type { ApiManager } from '../../../../../services/api_manager/api_manager';
 import type { ScreenContext } from '../../../../../utility/screen_context';
@@ -25,8 +24,8 @@ export class TimesheetReviewNotePagePresenterImpl {
   entries: NoteEntry[] = [];
   private view: TimesheetReviewNotePageView | undefined;
   private context: ScreenContext | undefined;
-  private apiManager: ApiManager | undefined;
-  private display: DisplayTime | undefined;
+  private apiManager!: ApiManager;
+  private display!: DisplayTime;
 
   constructor(
     readonly notes: AttNote[],
@@ -36,9 +35,8 @@ export class TimesheetReviewNotePagePresenterImpl {
   init(view: TimesheetReviewNotePageView, context: ScreenContext): void {
     this.view = view;
     this.context = context;
-    const injector = InjectorImpl.instance;
-    this.apiManager = injector.apiManager;
-    if (injector.timeManager) this.display = new DisplayTime(injector.timeManager);
+    this.apiManager = context.services.apiManager;
+    this.display = new DisplayTime(context.services.timeManager);
     this.run();
   }
 
@@ -48,7 +46,7 @@ export class TimesheetReviewNotePagePresenterImpl {
       comment: note.manager_note,
       updatedOn:
         this.context?.t('data.updated_on', {
-          value: this.display?.format(note.last_updated, UPDATED_ON, this.zone) ?? '',
+          value: this.display.format(note.last_updated, UPDATED_ON, this.zone),
         }) ?? '',
     }));
     this.view?.updateView();
@@ -71,7 +69,6 @@ export class TimesheetReviewNotePagePresenterImpl {
 
   postNotes(): void {
     const api = this.apiManager;
-    if (!api) return;
     const context = this.context;
     api.apiHandler(api.kelmManageService.postTimesheetNote(this.body()), {
       context,
