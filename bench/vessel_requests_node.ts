@@ -1,7 +1,7 @@
 // Read and write of vessel requests as the acknowledgement sends them: built by
 // bench/vessel_requests.mjs and run in Node.
-import { writeJsonText } from '../src/pages/manage/sub_pages/vessel_request_page/helper/json_writer';
-import { VesselRequest } from '../src/pages/manage/sub_pages/vessel_request_page/helper/vessel_request';
+import { writeJsonText } from '../src/pages/manage/attendance/vessel_request_page/helper/json_writer';
+import { VesselRequest } from '../src/pages/manage/attendance/vessel_request_page/helper/vessel_request';
 
 function clock(n: number) {
   return {

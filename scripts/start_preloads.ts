@@ -20,7 +20,7 @@ const SIGNED_IN_MODULES = [
   /src\/platform\/sql_database\/web\.ts$/,
   /@capacitor\/filesystem\/dist\/esm\/web\.js$/,
   /src\/app\/reply_handler_hooks\.tsx$/,
-  /src\/pages\/dashboard_page\/ui\/dashboard_page\.tsx$/,
+  /src\/pages\/shell\/dashboard_page\/ui\/dashboard_page\.tsx$/,
 ];
 /** The zone database the clock loads at start-up. */
 const ZONE_DATABASE = '/tz/tzdb.json';

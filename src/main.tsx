@@ -233,7 +233,7 @@ async function main(): Promise<void> {
   // sign-in page are drawn first and the set-up follows, so that its code and the database
   // engine do not hold them up; their actions wait for it (`InjectorImpl.ready`).
   if (index === 2) {
-    void import('./pages/dashboard_page/ui/dashboard_page').catch(() => undefined);
+    void import('./pages/shell/dashboard_page/ui/dashboard_page').catch(() => undefined);
     void loadHttpLibrary().catch(() => undefined);
     injector.startUp = setUpServices(injector, translations);
     // Settled before the first draw, so that the dashboard need not wait a frame for it.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { MANAGER, newToken, pressBack } from '../app_shell/app_shell_support';
-import { signedInHome, tile } from '../personal_camera/clock_in_support';
+import { MANAGER, newToken, pressBack } from '../shell/app_shell_support';
+import { signedInHome, tile } from '../attendance/personal_camera/clock_in_support';
 import { expect, test } from '../support/fixtures';
 
 // A walk through the plain demo tenant, as a new user meets it: no fixture is seeded.

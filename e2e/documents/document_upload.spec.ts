@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { fail, newToken, requests } from '../app_shell/app_shell_support';
+import { fail, newToken, requests } from '../shell/app_shell_support';
 import { chunkSummary, REPORT_INTO_FOLDER_7 } from '../../test/documents/chunk_summary';
 import { expect, test } from '../support/fixtures';
 import { DEVICE_ZONE, folderTile, openGrid, openHome } from './documents_support';

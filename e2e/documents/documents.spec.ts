@@ -1,4 +1,4 @@
-import { fail, newToken, requests } from '../app_shell/app_shell_support';
+import { fail, newToken, requests } from '../shell/app_shell_support';
 import { controlHeaders, expect, serverUrl, test } from '../support/fixtures';
 import { back, DEVICE_ZONE, folderTile, grid, openGrid, openHome, watchLoading } from './documents_support';
 

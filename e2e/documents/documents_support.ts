@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PORT_KLANG, presetSignedIn } from '../app_shell/app_shell_support';
+import { PORT_KLANG, presetSignedIn } from '../shell/app_shell_support';
 import { expect, openApp } from '../support/fixtures';
 
 /** Neither UTC nor the location's zone. */

@@ -2,7 +2,7 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { EMPLOYEE, newToken, presetSignedIn } from '../app_shell/app_shell_support';
+import { EMPLOYEE, newToken, presetSignedIn } from '../shell/app_shell_support';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { expect, openApp, test } from '../support/fixtures';
 

@@ -1,6 +1,6 @@
 // A test-only page: the app's start-up and root pieces (dialog host, back button, root
 // navigator) around one screen whose context the specs hand to the reply handlers.
-import { MyNotification } from '../../src/pages/home_page/models/my_notification';
+import { MyNotification } from '../../src/pages/shell/home_page/models/my_notification';
 import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,10 +12,10 @@ import '../../src/app/app.css';
 import { installReplyHandlerHooks } from '../../src/app/reply_handler_hooks';
 import { runAppWithErrorCapture } from '../../src/app/start';
 import { InjectorImpl } from '../../src/dependency_injection/injector';
-import { HomePagePresenterImpl } from '../../src/pages/home_page/home_page_presenter';
-import { Dashboard } from '../../src/pages/home_page/models/dashboard';
-import { NotificationPagePresenterImpl } from '../../src/pages/notification_page/notification_page_presenter';
-import { SettingPagePresenterImpl } from '../../src/pages/setting_page/setting_page_presenter';
+import { HomePagePresenterImpl } from '../../src/pages/shell/home_page/home_page_presenter';
+import { Dashboard } from '../../src/pages/shell/home_page/models/dashboard';
+import { NotificationPagePresenterImpl } from '../../src/pages/shell/notification_page/notification_page_presenter';
+import { SettingPagePresenterImpl } from '../../src/pages/shell/setting_page/setting_page_presenter';
 import { DialogOverlay } from '../../src/pages/shared/dialogs/dialog_overlay';
 import { useScreenContext } from '../../src/pages/shared/hooks/use_screen_context';
 import { rootNavigator } from '../../src/pages/shared/navigation/app_navigator';

@@ -42,7 +42,7 @@ import { DotSeparator } from '../../src/pages/shared/placeholders/dot_separator'
 import { NoResult } from '../../src/pages/shared/placeholders/no_result';
 import { ScrollableTextContainer } from '../../src/pages/shared/placeholders/scrollable_text_container';
 import { PhotoContainer } from '../../src/pages/shared/photo_views/photo_container';
-import { PhotosPage } from '../../src/pages/claim_apply_page/ui/photos_page';
+import { PhotosPage } from '../../src/pages/claims/claim_apply_page/ui/photos_page';
 import { createScreenContext, type ScreenContext, type Translate } from '../../src/utility/screen_context';
 import { useBackHandler } from '../../src/pages/shared/hooks/use_back_handler';
 import { useScreenContext } from '../../src/pages/shared/hooks/use_screen_context';

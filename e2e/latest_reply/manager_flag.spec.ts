@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { fail } from '../app_shell/app_shell_support';
+import { fail } from '../shell/app_shell_support';
 import { openManagerHome } from '../manage/manage_support';
 import { expect, test } from '../support/fixtures';
 

@@ -1,18 +1,27 @@
 import type { Locator, Page } from '@playwright/test';
-import { newToken } from '../app_shell/app_shell_support';
-import { openClaimManagerHome, openClaimRequests } from '../manage_claims/claims_support';
-import { openClaims, signedIn } from '../claim_list/claim_list_support';
+import { newToken } from '../shell/app_shell_support';
+import { openClaimManagerHome, openClaimRequests } from '../manage/claims/claims_support';
+import { openClaims, signedIn } from '../claims/claim_list/claim_list_support';
 import { folderTile, openGrid, openHome as openDocumentsHome } from '../documents/documents_support';
-import { openHome as openLeaveHome, openLeaves, tabPage as leaveTab } from '../leave_list/leave_list_support';
+import {
+  openHome as openLeaveHome,
+  openLeaves,
+  tabPage as leaveTab,
+} from '../leave/leave_list/leave_list_support';
 import { openLeaveRequests, openManagerHome, quickLink, tabPage } from '../manage/manage_support';
 import { openNotes, signedInHome as notesHome } from '../notes/notes_support';
-import { openPayslips, payslipToken, signedInHome as payslipHome } from '../payslip/payslip_support';
-import { openTeamHome } from '../team_views/team_views_support';
-import { openHome as openTimesheetHome, openTimesheetDay } from '../timesheet/timesheet_support';
-import { openReview, openReviewHome, rows, showCleared } from '../timesheet_review/timesheet_review_support';
-import { openVesselRequests, tab as vesselTab } from '../vessel_requests/vessel_support';
+import { openPayslips, payslipToken, signedInHome as payslipHome } from '../payslips/payslip_support';
+import { openTeamHome } from '../manage/team_views/team_views_support';
+import { openHome as openTimesheetHome, openTimesheetDay } from '../attendance/timesheet/timesheet_support';
+import {
+  openReview,
+  openReviewHome,
+  rows,
+  showCleared,
+} from '../manage/timesheet_review/timesheet_review_support';
+import { openVesselRequests, tab as vesselTab } from '../manage/vessel_requests/vessel_support';
 import { controlHeaders, expect, openApp, serverUrl, test } from '../support/fixtures';
-import { MANAGER, presetSignedIn } from '../app_shell/app_shell_support';
+import { MANAGER, presetSignedIn } from '../shell/app_shell_support';
 
 /** How far a row's edge may sit inside the list's: the widest margin a card of ours keeps. */
 const INSET = 24;

@@ -1,4 +1,4 @@
-import { fail, MANAGER, newToken, presetSignedIn, pressBack, requests } from '../app_shell/app_shell_support';
+import { fail, MANAGER, newToken, presetSignedIn, pressBack, requests } from '../shell/app_shell_support';
 import { turnWheel } from '../support/harness_wheel';
 import { expect, openApp, test } from '../support/fixtures';
 import { openManagerHome, sentQueries } from './manage_support';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MANAGER, newToken, presetSignedIn, requests } from '../app_shell/app_shell_support';
+import { MANAGER, newToken, presetSignedIn, requests } from '../shell/app_shell_support';
 import { controlHeaders, expect, openApp, serverUrl } from '../support/fixtures';
 import { pullList } from '../support/pull_list';
 

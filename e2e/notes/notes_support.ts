@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  fail,
-  newToken,
-  PORT_KLANG,
-  presetSignedIn,
-  pressBack,
-  requests,
-} from '../app_shell/app_shell_support';
+import { fail, newToken, PORT_KLANG, presetSignedIn, pressBack, requests } from '../shell/app_shell_support';
 import { appRows } from '../support/app_storage';
 import { controlHeaders, expect, openApp, serverUrl } from '../support/fixtures';
 import { turnWheel } from '../support/harness_wheel';

@@ -1,5 +1,5 @@
 import { expect, openApp, presetPreferences, test } from '../support/fixtures';
-import { newToken, presetSignedIn } from '../app_shell/app_shell_support';
+import { newToken, presetSignedIn } from '../shell/app_shell_support';
 import { OwnServer } from './web_app_support';
 
 /** A page of another site before the app, for Back to leave to. */

@@ -3,7 +3,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { presetPreferences } from '../support/fixtures';
-import { PORT_KLANG } from '../app_shell/app_shell_support';
+import { PORT_KLANG } from '../shell/app_shell_support';
 
 const root = join(import.meta.dirname, '..', '..');
 /** The build the run made. */

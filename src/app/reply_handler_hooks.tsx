@@ -1,5 +1,5 @@
 import type { i18n as I18n } from 'i18next';
-import { LoginPage } from '../pages/login_page/ui/login_page';
+import { LoginPage } from '../pages/shell/login_page/ui/login_page';
 import type { ApiManager } from '../services/api_manager/api_manager';
 import type { Translate } from '../utility/screen_context';
 import { clearTabPresenters } from '../utility/tab_presenter_registry';

@@ -1,9 +1,9 @@
 import { readdir } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PayslipDetailsPagePresenterImpl } from '../../src/pages/pay_slip_details_page/payslip_details_page_presenter';
+import { PayslipDetailsPagePresenterImpl } from '../../src/pages/payslips/pay_slip_details_page/payslip_details_page_presenter';
 import { NotesFileCache } from '../../src/services/helper/file_cache';
-import { recordingContext, settle, until } from '../app_shell/support';
-import { payslipShell } from '../payslip/payslip_support';
+import { recordingContext, settle, until } from '../support/app_shell';
+import { payslipShell } from '../payslips/payslip_support';
 import { useStandInServer } from '../support/use_stand_in_server';
 
 const server = useStandInServer();

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MyDocument } from '../../src/models/my_document';
-import { DocumentFolderPagePresenterImpl } from '../../src/pages/document_folder_page/document_folder_page_presenter';
-import { DocumentPagePresenterImpl } from '../../src/pages/document_page/document_page_presenter';
-import { HomePagePresenterImpl } from '../../src/pages/home_page/home_page_presenter';
+import { DocumentFolderPagePresenterImpl } from '../../src/pages/documents/document_folder_page/document_folder_page_presenter';
+import { DocumentPagePresenterImpl } from '../../src/pages/documents/document_page/document_page_presenter';
+import { HomePagePresenterImpl } from '../../src/pages/shell/home_page/home_page_presenter';
 import { WebUrlLauncher } from '../../src/platform/url_launcher/web';
 import { SingleApiResponse } from '../../src/utility/api_response/single_api_response';
 import { Status } from '../../src/utility/api_response/status';
 import type { UploadResponse } from '../../src/utility/api_response/upload_response';
 import { UploadIndicatorPopup } from '../../src/utility/dialogs/popups';
-import { EMPLOYEE, newShell, recordingContext, until } from '../app_shell/support';
+import { EMPLOYEE, newShell, recordingContext, until } from '../support/app_shell';
 import { pickedBytes, pickedFailingFrom, ScriptedFilePicker } from '../doubles/scripted_file_picker';
 import { useStandInServer } from '../support/use_stand_in_server';
 import { chunkSummary, REPORT_INTO_FOLDER_7 } from './chunk_summary';

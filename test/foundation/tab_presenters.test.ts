@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HomePagePresenterImpl } from '../../src/pages/home_page/home_page_presenter';
-import { Dashboard } from '../../src/pages/home_page/models/dashboard';
-import { Manage, ManageModel } from '../../src/pages/home_page/models/manage_model';
+import { HomePagePresenterImpl } from '../../src/pages/shell/home_page/home_page_presenter';
+import { Dashboard } from '../../src/pages/shell/home_page/models/dashboard';
+import { Manage, ManageModel } from '../../src/pages/shell/home_page/models/manage_model';
 import { MyDocument } from '../../src/models/my_document';
-import { MyNotification } from '../../src/pages/home_page/models/my_notification';
-import { NotificationPagePresenterImpl } from '../../src/pages/notification_page/notification_page_presenter';
-import { SettingPagePresenterImpl } from '../../src/pages/setting_page/setting_page_presenter';
+import { MyNotification } from '../../src/pages/shell/home_page/models/my_notification';
+import { NotificationPagePresenterImpl } from '../../src/pages/shell/notification_page/notification_page_presenter';
+import { SettingPagePresenterImpl } from '../../src/pages/shell/setting_page/setting_page_presenter';
 import { Status } from '../../src/utility/api_response/status';
 import { UserProfile } from '../../src/models/user_profile';
 

@@ -1,12 +1,12 @@
-import { MyNotification } from '../../src/pages/home_page/models/my_notification';
+import { MyNotification } from '../../src/pages/shell/home_page/models/my_notification';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomePagePresenterImpl } from '../../src/pages/home_page/home_page_presenter';
-import { Dashboard } from '../../src/pages/home_page/models/dashboard';
-import { NotificationPagePresenterImpl } from '../../src/pages/notification_page/notification_page_presenter';
-import { SettingPagePresenterImpl } from '../../src/pages/setting_page/setting_page_presenter';
+import { HomePagePresenterImpl } from '../../src/pages/shell/home_page/home_page_presenter';
+import { Dashboard } from '../../src/pages/shell/home_page/models/dashboard';
+import { NotificationPagePresenterImpl } from '../../src/pages/shell/notification_page/notification_page_presenter';
+import { SettingPagePresenterImpl } from '../../src/pages/shell/setting_page/setting_page_presenter';
 import { UserProfile } from '../../src/models/user_profile';
 import { KeptRecords, reconcileKeptRecords } from '../../src/services/kept_records';
 import { FileManagerImpl } from '../../src/services/file_manager';

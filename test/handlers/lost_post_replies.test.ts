@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadHttpLibrary } from '../../src/services/api_manager/http_library';
 import { settleUnansweredPost } from '../../src/services/api_manager/reply_handlers';
-import { english_t, newShell, settle, until } from '../app_shell/support';
+import { english_t, newShell, settle, until } from '../support/app_shell';
 import { startReplyDroppingProxy, type ReplyDroppingProxy } from '../support/reply_dropping_proxy';
 import type { StandInServer } from '../support/stand_in_server';
 import { useStandInServer } from '../support/use_stand_in_server';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UPLOAD_FAILED } from '../../src/pages/document_folder_page/document_folder_page_presenter';
+import { UPLOAD_FAILED } from '../../src/pages/documents/document_folder_page/document_folder_page_presenter';
 import { InfoPopup } from '../../src/utility/dialogs/popups';
-import { settle, until } from '../app_shell/support';
+import { settle, until } from '../support/app_shell';
 import { useStandInServer } from '../support/use_stand_in_server';
 import { screens, tookIt, type PostOperation } from './post_screens';
 

@@ -1,38 +1,41 @@
 import { LocalDate, LocalDateTime } from '@js-joda/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationList } from '../../src/models/manage_config';
-import { ClaimPagePresenterImpl } from '../../src/pages/claim_page/claim_page_presenter';
-import { DocumentPagePresenterImpl } from '../../src/pages/document_page/document_page_presenter';
-import { HomePagePresenterImpl, type HomePageView } from '../../src/pages/home_page/home_page_presenter';
-import { LeaveCalendarPagePresenterImpl } from '../../src/pages/leave_calendar_page/leave_calendar_page_presenter';
-import { LeavesPagePresenterImpl } from '../../src/pages/leaves_page/leaves_page_presenter';
-import { ClaimRequestPagePresenterImpl } from '../../src/pages/manage/sub_pages/claim_request_page/claim_request_page_presenter';
-import { LeaveRequestPagePresenterImpl } from '../../src/pages/manage/sub_pages/leave_request_page/leave_request_page_presenter';
+import { ClaimPagePresenterImpl } from '../../src/pages/claims/claim_page/claim_page_presenter';
+import { DocumentPagePresenterImpl } from '../../src/pages/documents/document_page/document_page_presenter';
+import {
+  HomePagePresenterImpl,
+  type HomePageView,
+} from '../../src/pages/shell/home_page/home_page_presenter';
+import { LeaveCalendarPagePresenterImpl } from '../../src/pages/leave/leave_calendar_page/leave_calendar_page_presenter';
+import { LeavesPagePresenterImpl } from '../../src/pages/leave/leaves_page/leaves_page_presenter';
+import { ClaimRequestPagePresenterImpl } from '../../src/pages/manage/claims/claim_request_page/claim_request_page_presenter';
+import { LeaveRequestPagePresenterImpl } from '../../src/pages/manage/leave/leave_request_page/leave_request_page_presenter';
 import { LocationTimesheetList } from '../../src/pages/manage/helper/location_timesheet_list';
-import { MISSING_FROM_WORK } from '../../src/pages/manage/sub_pages/missing_from_work_page/missing_from_work_page_presenter';
-import { NotesRequestPagePresenterImpl } from '../../src/pages/manage/sub_pages/notes_request_page/notes_request_page_presenter';
-import { SearchUserPagePresenterImpl } from '../../src/pages/manage/sub_pages/timesheets_review_page/employee_search/search_user_presenter';
-import { VesselRequestPagePresenterImpl } from '../../src/pages/manage/sub_pages/vessel_request_page/vessel_tab_use_case';
-import { WhosOutCalendarPagePresenterImpl } from '../../src/pages/manage/sub_pages/whos_out_calendar_page/whos_out_calendar_page_presenter';
-import { NotePagePresenterImpl, type NoteScreens } from '../../src/pages/note_page/note_page_presenter';
-import { NotificationPagePresenterImpl } from '../../src/pages/notification_page/notification_page_presenter';
-import { PaySlipPagePresenterImpl } from '../../src/pages/pay_slip_page/pay_slip_page_presenter';
+import { MISSING_FROM_WORK } from '../../src/pages/manage/attendance/missing_from_work_page/missing_from_work_page_presenter';
+import { NotesRequestPagePresenterImpl } from '../../src/pages/manage/notes/notes_request_page/notes_request_page_presenter';
+import { SearchUserPagePresenterImpl } from '../../src/pages/manage/attendance/timesheets_review_page/employee_search/search_user_presenter';
+import { VesselRequestPagePresenterImpl } from '../../src/pages/manage/attendance/vessel_request_page/vessel_tab_use_case';
+import { WhosOutCalendarPagePresenterImpl } from '../../src/pages/manage/leave/whos_out_calendar_page/whos_out_calendar_page_presenter';
+import { NotePagePresenterImpl, type NoteScreens } from '../../src/pages/notes/note_page/note_page_presenter';
+import { NotificationPagePresenterImpl } from '../../src/pages/shell/notification_page/notification_page_presenter';
+import { PaySlipPagePresenterImpl } from '../../src/pages/payslips/pay_slip_page/pay_slip_page_presenter';
 import type { BaseApiResponse } from '../../src/utility/api_response/base_api_response';
 import { ListApiResponse } from '../../src/utility/api_response/list_api_response';
 import { Status } from '../../src/utility/api_response/status';
-import { EMPLOYEE, MANAGER, newShell, recordingContext, settle, until } from '../app_shell/support';
-import { claimShell as employeeClaimShell } from '../claim_list/claim_list_support';
-import { useLeaveListFixture } from '../leave_list/support';
+import { EMPLOYEE, MANAGER, newShell, recordingContext, settle, until } from '../support/app_shell';
+import { claimShell as employeeClaimShell } from '../claims/claim_list/claim_list_support';
+import { useLeaveListFixture } from '../leave/leave_list/support';
 import { managerShell, useManagerLeaveFixture } from '../manage/support';
-import { claimShell as managerClaimShell } from '../manage_claims/support';
+import { claimShell as managerClaimShell } from '../manage/claims/support';
 import { noteShell } from '../notes/notes_support';
-import { payslipShell } from '../payslip/payslip_support';
+import { payslipShell } from '../payslips/payslip_support';
 import { controlHeaders } from '../support/stand_in_server';
 import { useStandInServer } from '../support/use_stand_in_server';
-import { teamShell } from '../team_views/support';
-import { reviewPage } from '../timesheet_review/support';
-import { managerWithFixture } from '../timesheet_review2/support';
-import { useVesselFixture } from '../vessel_requests/support';
+import { teamShell } from '../manage/team_views/support';
+import { reviewPage } from '../manage/timesheet_review/support';
+import { managerWithFixture } from '../manage/timesheet_review/details_support';
+import { useVesselFixture } from '../manage/vessel_requests/support';
 
 const server = useStandInServer();
 afterEach(async () => {

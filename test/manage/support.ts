@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import { platform } from '../../src/platform/platform';
 import { InfoPopup, InputPopup } from '../../src/utility/dialogs/popups';
 import type { DialogHost } from '../../src/utility/dialogs/dialog_host';
-import { MANAGER, newShell, recordingContext, until } from '../app_shell/support';
+import { MANAGER, newShell, recordingContext, until } from '../support/app_shell';
 import { controlHeaders, type StandInServer } from '../support/stand_in_server';
 
 /** Gives the token the manager's leave fixture: 25 pending requests, history, counts per location. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PAGING_BY_SKIP, TwoTabLists } from '../../src/pages/manage/helper/two_tab_lists';
 import { Status } from '../../src/utility/api_response/status';
-import { settle, until } from '../app_shell/support';
+import { settle, until } from '../support/app_shell';
 import { useStandInServer } from '../support/use_stand_in_server';
 import { managerShell } from './support';
 

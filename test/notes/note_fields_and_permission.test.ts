@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormCustomField } from '../../src/models/form_custom_field';
-import { parseCustomFieldList } from '../../src/pages/note_details_page/offline_mode/offline_note_details_presenter';
-import { takeDropdownDefault } from '../../src/pages/note_details_page/ui/note_custom_fields_ui';
+import { parseCustomFieldList } from '../../src/pages/notes/note_details_page/offline_mode/offline_note_details_presenter';
+import { takeDropdownDefault } from '../../src/pages/notes/note_details_page/ui/note_custom_fields_ui';
 import { WebPermissionRequester } from '../../src/platform/permissions/web';
 
 function dropdown(selected: unknown, defaults: number[]): FormCustomField {

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyNote } from '../../src/models/my_note';
-import type { NoteFilter } from '../../src/pages/note_filter_page/helper/note_filter';
+import type { NoteFilter } from '../../src/pages/notes/note_filter_page/helper/note_filter';
 import {
   NotePagePresenterImpl,
   type NoteScreens,
   type ScreenResult,
-} from '../../src/pages/note_page/note_page_presenter';
+} from '../../src/pages/notes/note_page/note_page_presenter';
 import { Status } from '../../src/utility/api_response/status';
-import { settle, until } from '../app_shell/support';
+import { settle, until } from '../support/app_shell';
 import { useStandInServer } from '../support/use_stand_in_server';
 import { noteShell, type NoteFixture } from './notes_support';
 

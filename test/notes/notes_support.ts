@@ -1,7 +1,7 @@
 import { Category } from '../../src/models/category';
 import { asMap, readMapList } from '../../src/models/json';
 import { Location } from '../../src/models/location';
-import { EMPLOYEE, newShell, PORT_KLANG, recordingContext, settle, until } from '../app_shell/support';
+import { EMPLOYEE, newShell, PORT_KLANG, recordingContext, settle, until } from '../support/app_shell';
 import { controlHeaders, type StandInServer } from '../support/stand_in_server';
 
 /** Port Klang as a Singapore location: the tests run in another zone. */

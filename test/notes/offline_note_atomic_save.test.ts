@@ -5,9 +5,9 @@ import { MyNote } from '../../src/models/my_note';
 import {
   OfflineNoteDetailsPagePresenterImpl,
   type OfflineNoteDetailsPageView,
-} from '../../src/pages/note_details_page/offline_mode/offline_note_details_presenter';
+} from '../../src/pages/notes/note_details_page/offline_mode/offline_note_details_presenter';
 import { DatabaseManager } from '../../src/services/database_manager';
-import { until } from '../app_shell/support';
+import { until } from '../support/app_shell';
 import { useStandInServer } from '../support/use_stand_in_server';
 import { noteShell } from './notes_support';
 

@@ -7,9 +7,9 @@ import {
   OfflineNoteDetailsPagePresenterImpl,
   type DateRequest,
   type OfflineNoteDetailsPageView,
-} from '../../src/pages/note_details_page/offline_mode/offline_note_details_presenter';
+} from '../../src/pages/notes/note_details_page/offline_mode/offline_note_details_presenter';
 import { InfoPopup } from '../../src/utility/dialogs/popups';
-import { settle, until } from '../app_shell/support';
+import { settle, until } from '../support/app_shell';
 import { useStandInServer } from '../support/use_stand_in_server';
 import { noteShell, type NoteFixture } from './notes_support';
 

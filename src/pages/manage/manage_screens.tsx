@@ -1,5 +1,5 @@
 import type { ScreenFactory } from '../../utility/screen_context';
-import type { ManagePage } from '../home_page/models/manage_model';
+import type { ManagePage } from '../shell/home_page/models/manage_model';
 import { lazyScreen } from '../shared/navigation/lazy_screen';
 
 /*
@@ -7,27 +7,27 @@ import { lazyScreen } from '../shared/navigation/lazy_screen';
  * has been left, whatever it did.
  */
 
-const LeaveRequestScreen = lazyScreen(() => import('./sub_pages/leave_request_page/ui/leave_request_page'));
-const ClaimRequestScreen = lazyScreen(() => import('./sub_pages/claim_request_page/ui/claim_request_page'));
+const LeaveRequestScreen = lazyScreen(() => import('./leave/leave_request_page/ui/leave_request_page'));
+const ClaimRequestScreen = lazyScreen(() => import('./claims/claim_request_page/ui/claim_request_page'));
 const TimesheetsReviewScreen = lazyScreen(
-  () => import('./sub_pages/timesheets_review_page/ui/timesheets_review_page'),
+  () => import('./attendance/timesheets_review_page/ui/timesheets_review_page'),
 );
 
 const VesselRequestScreen = lazyScreen(
-  () => import('./sub_pages/vessel_request_page/ui/vessel_request_page'),
+  () => import('./attendance/vessel_request_page/ui/vessel_request_page'),
 );
 
 const WhosOutCalendarScreen = lazyScreen(
-  () => import('./sub_pages/whos_out_calendar_page/ui/whos_out_calendar_page'),
+  () => import('./leave/whos_out_calendar_page/ui/whos_out_calendar_page'),
 );
 const MissingFromWorkScreen = lazyScreen(
-  () => import('./sub_pages/missing_from_work_page/ui/missing_from_work_page'),
+  () => import('./attendance/missing_from_work_page/ui/missing_from_work_page'),
 );
 const UnclassifiedTimesheetScreen = lazyScreen(
-  () => import('./sub_pages/unclassified_timesheet_page/ui/unclassified_timesheet_review_page'),
+  () => import('./attendance/unclassified_timesheet_page/ui/unclassified_timesheet_review_page'),
 );
 
-const NotesRequestScreen = lazyScreen(() => import('./sub_pages/notes_request_page/ui/notes_request_page'));
+const NotesRequestScreen = lazyScreen(() => import('./notes/notes_request_page/ui/notes_request_page'));
 
 export const MANAGE_SCREENS: Readonly<Record<ManagePage, (onClosed: () => void) => ScreenFactory>> = {
   whosOutCalendar: (onClosed) => () => <WhosOutCalendarScreen onClosed={onClosed} />,

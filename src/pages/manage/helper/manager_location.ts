@@ -1,4 +1,4 @@
-import { HomePagePresenterImpl } from '../../home_page/home_page_presenter';
+import { HomePagePresenterImpl } from '../../shell/home_page/home_page_presenter';
 
 /**
  * The id of the manager location chosen in the manager section. Location-bound pages read it

@@ -1,5 +1,5 @@
 import { platform } from '../../../platform/platform';
-import { openContactLink } from '../../contact_manager_page/contact_manager_page_presenter';
+import { openContactLink } from '../../shell/contact_manager_page/contact_manager_page_presenter';
 import { usePrimaryIsLight } from '../../shared/theme_context';
 
 const open = (url: string) => void openContactLink(platform().urlLauncher, url);

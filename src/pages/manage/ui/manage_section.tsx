@@ -3,7 +3,7 @@ import { locationSharp } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { LocationList } from '../../../models/manage_config';
 import type { SingleApiResponse } from '../../../utility/api_response/single_api_response';
-import type { Manage, ManageModel } from '../../home_page/models/manage_model';
+import type { Manage, ManageModel } from '../../shell/home_page/models/manage_model';
 import { DataWidget } from '../../shared/data_views/data_widget';
 import { useNotifier } from '../../shared/hooks/use_notifier';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LazyLoading } from '../../home_page/ui/lazy_loading';
+import { LazyLoading } from '../../shell/home_page/ui/lazy_loading';
 import type { SingleApiResponse } from '../../../utility/api_response/single_api_response';
 import { Status } from '../../../utility/api_response/status';
 import { useNotifier } from '../hooks/use_notifier';

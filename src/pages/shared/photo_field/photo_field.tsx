@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { FileContainer } from '../../../models/file_container';
 import { FileManagerImpl } from '../../../services/file_manager';
 import { UIUtility } from '../../../utility/ui_utility';
-import { PhotosPage } from '../../claim_apply_page/ui/photos_page';
+import { PhotosPage } from '../../claims/claim_apply_page/ui/photos_page';
 import { FieldLabel, MESSAGE_RED, removeFocus } from '../form_fields/field_layout';
 import { useFieldRule } from '../form_fields/form_validation';
 import { useLocalFileUrl } from '../hooks/use_local_file_url';

@@ -1,0 +1,3 @@
+import { harnessPlaywrightConfig } from '../support/harness_playwright';
+
+export default harnessPlaywrightConfig('boundary');

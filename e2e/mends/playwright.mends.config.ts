@@ -1,3 +1,0 @@
-import { harnessPlaywrightConfig } from '../support/harness_playwright';
-
-export default harnessPlaywrightConfig('mends');

@@ -1,0 +1,452 @@
+import { asMap, readMap } from '../../../models/json';
+import { ManageConfig, type LocationList } from '../../../models/manage_config';
+import { MyDocument } from '../../../models/my_document';
+import { SiteConfigs } from '../../../models/site_configs';
+import type { UserProfile } from '../../../models/user_profile';
+import type { ApiReply } from '../../../services/api_manager/api_client';
+import type { AppServices } from '../../../services/app_services';
+import { errorText } from '../../../services/bugsnag/error_capture';
+import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service';
+import { log } from '../../../services/log_manager';
+import { SYNC_DEVICE_OFFLINE, SyncResultWrapperCallbackImpl } from '../../../services/helper/sync_result';
+import type { OnSyncResult, SyncManager, SyncResultWrapperCallback } from '../../../services/sync_manager';
+import type { TimeManager } from '../../../services/time_manager';
+import { VersionManager } from '../../../services/version_manager';
+import { SingleApiResponse } from '../../../utility/api_response/single_api_response';
+import { LatestRequest } from '../../../utility/latest_only';
+import type { DialogContent, DialogPromise } from '../../../utility/dialogs/dialog_host';
+import { showFullScreenLoading } from '../../../utility/dialogs/my_dialog';
+import type { ScreenContext } from '../../../utility/screen_context';
+import { CoachMark, TargetFocus, type TargetKey } from './helper/coach_mark';
+import { Dashboard, type EmpLeave, type WorkSchedule } from './models/dashboard';
+import { type DashboardContainer, filterMenus, moduleAllows } from './models/dashboard_container';
+import { ManageDashboard } from './models/manage_dashboard';
+import { Manage, ManageModel } from './models/manage_model';
+import { MySetting } from './models/my_setting';
+import { registerTabPresenter } from '../../../utility/tab_presenter_registry';
+import { replyZone } from '../../../utility/reply_zone';
+
+const TAG = 'HomePagePresenterImpl';
+
+/** The coach marks wait this long after the first home synchronisation ends. */
+export const TUTORIAL_DELAY_MS = 500;
+/** Each coach mark's target scrolls into view over this long. */
+export const TUTORIAL_SCROLL_MS = 500;
+
+type SyncModule = typeof import('../../../services/sync_manager');
+let syncModule: Promise<SyncModule> | undefined;
+
+/** The synchroniser loads with the signed-in screens, not with the first one. */
+function loadSyncModule(): Promise<SyncModule> {
+  return (syncModule ??= import('../../../services/sync_manager'));
+}
+
+export type { TargetKey } from './helper/coach_mark';
+
+/** What the home presenter needs of the home page. */
+export interface HomePageView {
+  readonly documentsTargetKey: TargetKey;
+  readonly noteTargetKey: TargetKey;
+  /** Scrolls the page until `target` is in view, taking `durationMs`; resolves once it stands. */
+  ensureVisible(target: TargetKey, durationMs: number): Promise<void>;
+  /** What the dialog host draws for the coach marks. */
+  coachMarkView(mark: CoachMark): DialogContent;
+}
+
+export interface HomePagePresenter {
+  init(view: HomePageView, context: ScreenContext): void;
+  getExplore(refresh?: boolean, sync?: boolean): void;
+  getSetting(): void;
+  setDashboardByTenantSetting(): void;
+  getDocuments(): void;
+  setIsManager(): void;
+  getManageConfig(): void;
+  setManageByTenantSetting(): void;
+  getManageDashboard(): void;
+  onSelectLocationList(location: LocationList, index: number): void;
+  showTutorial(): Promise<void>;
+  initTargets(): void;
+  notesTutorial(): Promise<void>;
+  clearObjects(): void;
+}
+
+/** The display members of one leave balance: 8 hours make a day. */
+export function fillLeaveDisplay(leave: EmpLeave): void {
+  const available = leave.availableBalance ?? 0;
+  const allotted = leave.allotBalance ?? 0;
+  if (leave.leaveTypeIsHour === 1) {
+    leave.balanceText = available.toFixed(1);
+    leave.unitKey = 'utility_leave.hours';
+  } else {
+    leave.balanceText = (available / 8).toFixed(1);
+    leave.unitKey = 'utility_leave.days';
+  }
+  leave.percentage = allotted === 0 ? 0 : (available / allotted) * 100;
+}
+
+/**
+ * The day labels and shift times of the work schedule, in `zone` (the site's; the selected
+ * location's when the site names none). A text that cannot be read shows empty.
+ */
+export function fillScheduleDisplay(
+  days: readonly WorkSchedule[],
+  zone: string | undefined,
+  time: Pick<TimeManager, 'formatUtcDateForDisplay'>,
+): void {
+  const format = (text: string | undefined, pattern: string): string => {
+    if (!text) return '';
+    try {
+      return time.formatUtcDateForDisplay(text, zone, pattern);
+    } catch (error) {
+      log(TAG, `work schedule: cannot show ${text}: ${errorText(error)}`);
+      return '';
+    }
+  };
+  days.forEach((day, index) => {
+    if (index === 0) day.displayDate = 'work_schedule.today';
+    else if (index === 1) day.displayDate = 'work_schedule.tomorrow';
+    else day.displayDate = format(day.date, 'dd MMM');
+    for (const shift of day.shifts ?? []) {
+      shift.startTimeText = format(shift.startTime, 'h:mma');
+      shift.endTimeText = format(shift.endTime, 'h:mma');
+    }
+  });
+}
+
+/**
+ * The Home tab's presenter: one per process, so its data survive tab switches; emptied only
+ * at logout. It loads the dashboard, the tenant settings that filter the explore menu, the
+ * documents summary and, for managers, the manager configuration and counts, and runs the
+ * first synchronisation of a session behind the sync dialog.
+ */
+export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
+  private static _instance: HomePagePresenterImpl | undefined;
+
+  view: HomePageView | undefined;
+  context: ScreenContext | undefined;
+  readonly dashboard = new SingleApiResponse<Dashboard>();
+  hasLocation: boolean | undefined;
+  userProfile: UserProfile | undefined;
+  mySetting: MySetting | undefined;
+  /** The coach-mark overlay, once shown. */
+  coachMark: CoachMark | undefined;
+  targets: TargetFocus[] = [];
+  readonly dashboardContainers = new SingleApiResponse<DashboardContainer[]>();
+  readonly manageModel = new SingleApiResponse<ManageModel>(ManageModel.create());
+  readonly documents = new SingleApiResponse<MyDocument>();
+  /** Whether the dashboard request out should start the session's first synchronisation. */
+  private syncWanted = false;
+  /** The manager configuration, which only its latest reply may set. */
+  private readonly manageConfigRequests = new LatestRequest();
+  isManager = false;
+  syncManager: SyncManager | undefined;
+  /** The synchroniser that the last `init` made, once its code is loaded. */
+  private syncManagerMade: Promise<SyncManager> | undefined;
+  private services!: AppServices;
+  /** Sync dialogs still open, oldest first; each run's end closes one. */
+  private syncDialogs: DialogPromise<void>[] = [];
+
+  constructor() {
+    if (HomePagePresenterImpl._instance) return HomePagePresenterImpl._instance;
+    HomePagePresenterImpl._instance = this;
+  }
+
+  /** The single instance, made on first use. */
+  static get instance(): HomePagePresenterImpl {
+    return new HomePagePresenterImpl();
+  }
+
+  init(view: HomePageView, context: ScreenContext): void {
+    FirebaseAnalyticsService.setScreen('/dashboard');
+    this.view = view;
+    this.context = context;
+    this.services = context.services;
+    const session = this.services.sessionData;
+    this.userProfile = session.getUserProfile() ?? undefined;
+    this.setIsManager();
+    this.syncManagerMade = this.makeSyncManager();
+    this.hasLocation = session.getLocation() !== undefined;
+    // A restart draws the tiles of the last mask at once; the settings reply draws them again.
+    if (this.dashboardContainers.data === undefined && session.getModuleEnum() !== undefined) {
+      this.setDashboardByTenantSetting();
+    }
+  }
+
+  getExplore(refresh = false, sync = false): void {
+    if (this.dashboard.data !== undefined && refresh !== true) return;
+    this.sendDashboard(sync);
+  }
+
+  private sendDashboard(sync: boolean): void {
+    const context = this.context;
+    // A pull-down that supersedes the first load takes its synchronisation over.
+    if (sync) this.syncWanted = true;
+    const api = this.services.apiManager;
+    api.apiHandler2(this.dashboard.latest.send(api.diduvuService.getDashboard()), {
+      apiResponse: this.dashboard,
+      context,
+      onResult: (reply) => this.onDashboard(reply, this.takeSyncWanted(), context),
+      onError: () => {
+        this.takeSyncWanted();
+        this.onDashboardFailed();
+      },
+    });
+  }
+
+  private takeSyncWanted(): boolean {
+    const wanted = this.syncWanted;
+    this.syncWanted = false;
+    return wanted;
+  }
+
+  /** The body is read whole before anything follows from it: a reply that cannot be read changes nothing. */
+  private onDashboard(reply: ApiReply, sync: boolean, context: ScreenContext | undefined): void {
+    const session = this.services.sessionData;
+    const body = asMap(reply.body, 'dashboard');
+    const siteMap = readMap(body, 'site_configs');
+    const site = siteMap ? SiteConfigs.fromJson(siteMap) : undefined;
+    const dashboard = Dashboard.fromJson(body);
+    // A reply without the header leaves the flag as it was.
+    const flag = reply.headers['kelm-manage'];
+    if (flag !== undefined && /^-?\d+$/.test(flag.trim())) session.setKelmManage(parseInt(flag, 10));
+    this.setIsManager();
+    this.getSetting();
+    this.getDocuments();
+    if (site) session.setSiteConfigs(JSON.stringify(site.toJson()));
+    for (const leave of dashboard.empLeave ?? []) fillLeaveDisplay(leave);
+    if (dashboard.workSchedules)
+      fillScheduleDisplay(dashboard.workSchedules, replyZone(site?.timezone), this.services.timeManager);
+    this.dashboard.data = dashboard;
+    if (sync) this.startSync(context);
+  }
+
+  /**
+   * The documents are asked for only after a dashboard: without one their section shows the
+   * dashboard's message instead of waiting, until a pull-down tries again.
+   */
+  private onDashboardFailed(): void {
+    this.setDashboardByTenantSetting();
+    if (this.documents.data === undefined) this.documents.error(this.dashboard.message);
+  }
+
+  /** The synchroniser's code loads beside the first requests; it takes the screen's services. */
+  private makeSyncManager(): Promise<SyncManager> {
+    const made = loadSyncModule().then(({ SyncManagerImpl }) => {
+      const syncManager = new SyncManagerImpl(this.services);
+      this.syncManager = syncManager;
+      return syncManager;
+    });
+    made.catch((error: unknown) => log(TAG, `synchroniser not loaded: ${errorText(error)}`));
+    return made;
+  }
+
+  private startSync(context: ScreenContext | undefined): void {
+    if (context?.mounted) this.syncDialogs.push(showFullScreenLoading(context, { isSync: true }));
+    const made = this.syncManagerMade ?? (this.syncManagerMade = this.makeSyncManager());
+    // Without the synchroniser's code (offline before it loaded) the run ends at once, unsynchronised.
+    made.then(
+      (syncManager) => syncManager.run2(this),
+      () => this.onSyncUpdate(SyncResultWrapperCallbackImpl.of(SYNC_DEVICE_OFFLINE, 'device offline')),
+    );
+  }
+
+  getSetting(): void {
+    const api = this.services.apiManager;
+    api.apiHandler2(this.dashboardContainers.latest.send(api.profileService.mySetting()), {
+      apiResponse: this.dashboardContainers,
+      onResult: (reply) => {
+        this.mySetting = MySetting.fromJson(asMap(reply.body, 'setting'));
+        const mask = this.mySetting.tenantSettings?.moduleEnum;
+        if (mask !== undefined) this.services.sessionData.setModuleEnum(mask);
+        this.setDashboardByTenantSetting();
+        if (this.isManager) this.getManageConfig();
+      },
+      onError: () => this.setDashboardByTenantSetting(),
+    });
+  }
+
+  setDashboardByTenantSetting(): void {
+    this.dashboardContainers.data = [];
+    this.dashboardContainers.data = filterMenus(this.services.sessionData.getModuleEnum());
+    this.dashboardContainers.completed();
+  }
+
+  getDocuments(): void {
+    // The holder is the documents page's too: whichever asked last fills it.
+    const api = this.services.apiManager;
+    api.apiHandler2(this.documents.latest.send(api.documentService.getDocumentFolders()), {
+      apiResponse: this.documents,
+      onResult: (reply) => {
+        this.documents.data = MyDocument.fromJson(asMap(reply.body, 'documents'));
+      },
+    });
+  }
+
+  /** The home page draws the manager block by this flag: a change redraws the block's holder. */
+  setIsManager(): void {
+    const flag = this.services.sessionData.getKelmManage();
+    const was = this.isManager;
+    this.isManager = flag === 1;
+    log(TAG, `isManagerMode ${flag ?? 'null'}`);
+    if (was !== this.isManager) this.manageModel.notifyListeners();
+  }
+
+  getManageConfig(): void {
+    const api = this.services.apiManager;
+    api.apiHandler2(this.manageConfigRequests.send(api.kelmManageService.getConfig()), {
+      onResult: (reply) => {
+        const model = this.manageModel.data!;
+        model.manageConfig = ManageConfig.fromJson(asMap(reply.body, 'manage config'));
+        // The user's choice of this session stays; only a first reply picks a location.
+        if (!model.selectedLocationList.name) {
+          const first = model.manageConfig.locationList?.[0];
+          if (first) {
+            model.selectedLocationList = first;
+            model.selectedLocationIndex = 0;
+          }
+        }
+        this.setManageByTenantSetting();
+        this.getManageDashboard();
+      },
+    });
+  }
+
+  setManageByTenantSetting(): void {
+    const model = this.manageModel.data!;
+    const mask = this.services.sessionData.getModuleEnum();
+    model.manages = Manage.defaultQuickLinks.filter((link) => moduleAllows(mask, link.moduleBit));
+    this.manageModel.completed();
+  }
+
+  getManageDashboard(): void {
+    const model = this.manageModel.data!;
+    const id = model.selectedLocationList.id;
+    log(TAG, `getManageDashboard ID = ${id ?? 'null'}`);
+    // Without a chosen manager location there is nothing to count.
+    if (id === undefined) return;
+    // Another location chosen meanwhile supersedes these counts.
+    const api = this.services.apiManager;
+    api.apiHandler2(this.manageModel.latest.send(api.kelmManageService.getDashboard(id)), {
+      apiResponse: this.manageModel,
+      onResult: (reply) => {
+        const counts = ManageDashboard.fromJson(asMap(reply.body, 'manage dashboard'));
+        for (const link of model.manages) {
+          const count = counts.countFor(link.countKey);
+          if (count !== undefined) link.count = count;
+        }
+      },
+      onError: () => this.setManageByTenantSetting(),
+    });
+  }
+
+  /**
+   * A push message opened from the background reloads the counts for every signed-in user; the
+   * request names the chosen manager location, so without one (an employee) nothing is sent.
+   */
+  onPushResumed(): void {
+    this.getManageDashboard();
+  }
+
+  onSelectLocationList(location: LocationList, index: number): void {
+    const model = this.manageModel.data!;
+    model.selectedLocationList = location;
+    model.selectedLocationIndex = index;
+    this.getManageDashboard();
+  }
+
+  onSyncUpdate(_result: SyncResultWrapperCallback): void {
+    this.syncDialogs.shift()?.close();
+    void this.showTutorial();
+    const context = this.context;
+    if (context) VersionManager.checkVersion(context, this.services.apiManager);
+  }
+
+  /** The coach marks, once per installation: the documents section, then the note tile. */
+  async showTutorial(): Promise<void> {
+    const session = this.services.sessionData;
+    if (!session.getShowTutorial()) return;
+    session.setShowTutorial(false);
+    await new Promise((resolve) => setTimeout(resolve, TUTORIAL_DELAY_MS));
+    this.initTargets();
+    const view = this.view;
+    const context = this.context;
+    const documents = this.targets[0]?.keyTarget;
+    // The user may have left the Home tab meanwhile; the flag is spent all the same.
+    const shown = () => context?.mounted === true && documents?.current != null;
+    if (!view || !shown()) return this.tutorialSkipped();
+    await view.ensureVisible(documents, TUTORIAL_SCROLL_MS);
+    if (!shown()) return this.tutorialSkipped();
+    this.coachMark = new CoachMark({
+      targets: this.targets,
+      colorShadow: '#000000',
+      opacityShadow: 0.8,
+      onFinish: () => log(TAG, 'finish'),
+      onSkip: () => this.tutorialSkipped(),
+      onClickTarget: (target) => log(TAG, `onClickTarget: ${target}`),
+      onClickOverlay: (target) => log(TAG, `onClickOverlay: ${target}`),
+    });
+    this.coachMark.show(context!.dialogs, view.coachMarkView);
+  }
+
+  private tutorialSkipped(): void {
+    log(TAG, 'skip');
+  }
+
+  initTargets(): void {
+    this.targets = [];
+    const view = this.view;
+    if (!view) return;
+    this.targets.push(
+      new TargetFocus('Documents', view.documentsTargetKey, 'RRect', 'top', {
+        header: { picture: '/images/ic_light_line.png', badgeKey: 'tutorial_mark.new_feature' },
+        titleKey: 'tutorial_mark.discover_document',
+        pictures: ['/images/ic_lightbulb.png', '/images/ic_rocket.png'],
+        buttonKey: 'tutorial_mark.got_it',
+        onButton: () => void this.notesTutorial(),
+      }),
+      new TargetFocus('Note', view.noteTargetKey, 'Circle', 'bottom', {
+        badgeKey: 'tutorial_mark.feature_enhancement',
+        titleKey: 'tutorial_mark.discover_note',
+        pictures: ['/images/ic_circle_blue_tick.png', '/images/ic_gears.png'],
+        buttonKey: 'tutorial_mark.got_it',
+        onButton: () => this.coachMark?.finish(),
+      }),
+    );
+  }
+
+  /** From the documents section to the note tile, which then scrolls into view. */
+  async notesTutorial(): Promise<void> {
+    const mark = this.coachMark;
+    if (!mark?.isShowing) return;
+    const note = this.targets[1]?.keyTarget;
+    if (!this.view || !this.context?.mounted || !note?.current) {
+      mark.skip();
+      return;
+    }
+    mark.next();
+    await this.view.ensureVisible(note, TUTORIAL_SCROLL_MS);
+  }
+
+  /** Logout: forget everything of the previous user without redrawing. */
+  clearObjects(): void {
+    // An overlay still showing belongs to the user who leaves.
+    this.coachMark?.skip();
+    this.dashboard.clear();
+    this.hasLocation = undefined;
+    this.userProfile = undefined;
+    this.mySetting = undefined;
+    this.dashboardContainers.clear();
+    this.manageModel.clear();
+    this.manageModel.data = ManageModel.create();
+    Manage.resetCounts();
+    this.documents.clear();
+    // Replies still out belong to the user who leaves.
+    for (const holder of [this.dashboard, this.dashboardContainers, this.manageModel, this.documents]) {
+      holder.latest.supersede();
+    }
+    this.manageConfigRequests.supersede();
+    this.syncWanted = false;
+  }
+}
+
+registerTabPresenter(() => HomePagePresenterImpl.instance.clearObjects());
