@@ -18,6 +18,7 @@ function run(label, args) {
 const steps = [];
 steps.push(['lint', run('lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings', '0'])]);
 steps.push(['format', run('format', [bin('prettier', 'bin/prettier.cjs'), '--check', '.'])]);
+steps.push(['imports', run('import circles and layers', [join(root, 'scripts', 'check_imports.mjs')])]);
 steps.push([
   'typecheck',
   run('type check', [bin('typescript', 'bin/tsc'), '-p', 'tsconfig.json', '--noEmit']),

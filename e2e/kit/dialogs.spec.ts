@@ -264,7 +264,10 @@ test.describe('a page’s own context and back handler', () => {
     expect(await page.evaluate(() => window.kit.secondContext())).toEqual({ mounted: true, text: 'OK' });
     await pressBack(page);
     await expect(page.getByTestId('second-page')).toHaveCount(0);
-    expect(await page.evaluate(() => window.kit.secondContext())).toEqual({ mounted: false, text: 'OK' });
+    // The page's effects are cleaned up once React has taken it out, which may follow its element.
+    await expect
+      .poll(() => page.evaluate(() => window.kit.secondContext()))
+      .toEqual({ mounted: false, text: 'OK' });
   });
 
   test('a page may keep the back button, but an open dialog takes it first', async ({ page }) => {

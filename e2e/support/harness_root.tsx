@@ -9,9 +9,11 @@ import { NavigatorContext } from '../../src/pages/shared/navigation/navigator_co
 import { ServicesContext } from '../../src/pages/shared/services_context';
 import { EscapeKeyBackButtonSource } from '../../src/platform/back_button/web';
 import { InjectorImpl } from '../../src/dependency_injection/injector';
+import { installScreenTable } from '../../src/app/screen_table';
 import { rootDialogHost } from '../../src/utility/dialogs/dialog_host';
 
 const backSource = new EscapeKeyBackButtonSource();
+installScreenTable();
 
 /** The app's root pieces around a test page: services, navigator, dialog host and back button. */
 export function HarnessRoot({

@@ -4,7 +4,8 @@ import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement
 import { I18nextProvider } from 'react-i18next';
 import { IntroPage } from '../pages/shell/intro_page/ui/intro_page';
 import { LoginPage } from '../pages/shell/login_page/ui/login_page';
-import { DashboardScreen } from '../pages/shell/screens';
+import { screen } from '../pages/shared/navigation/screens';
+import { installScreenTable } from './screen_table';
 import { backButtonSourceForPlatform } from '../platform/back_button/select';
 import { rootDialogHost } from '../utility/dialogs/dialog_host';
 import { DialogOverlay } from '../pages/shared/dialogs/dialog_overlay';
@@ -28,7 +29,7 @@ export function redirectPage(index: number): ReactElement | null {
     case 1:
       return <LoginPage />;
     case 2:
-      return <DashboardScreen />;
+      return screen('dashboard')() as ReactElement;
     default:
       return null;
   }
@@ -37,6 +38,8 @@ export function redirectPage(index: number): ReactElement | null {
 export { useThemeChanger };
 
 const backButtonSource = backButtonSourceForPlatform();
+
+installScreenTable();
 
 let screenFactsApplied = false;
 

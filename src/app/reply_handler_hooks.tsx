@@ -1,5 +1,5 @@
 import type { i18n as I18n } from 'i18next';
-import { LoginPage } from '../pages/shell/login_page/ui/login_page';
+import { screen } from '../pages/shared/navigation/screens';
 import type { ApiManager } from '../services/api_manager/api_manager';
 import type { Translate } from '../utility/screen_context';
 import { clearTabPresenters } from '../utility/tab_presenter_registry';
@@ -9,6 +9,6 @@ export function installReplyHandlerHooks(api: ApiManager, i18n: I18n): void {
   api.hooks = {
     t: ((key, options) => i18n.t(key, options)) as Translate,
     clearTabPresenters,
-    loginScreen: () => <LoginPage />,
+    loginScreen: screen('login'),
   };
 }

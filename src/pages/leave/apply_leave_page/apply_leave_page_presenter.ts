@@ -18,6 +18,7 @@ import { HomePagePresenterImpl } from '../../shell/home_page/home_page_presenter
 import { applyDayLength, calculateTotalHours, nextDayType, readHoursInput } from './helper/day_rows';
 import { replyJson } from './helper/reply_json';
 import { reportSilently } from './helper/report_silently';
+import type { LeaveFormState } from './models/leave_form_state';
 import { DateValidation, LeavePeriod } from './models/leave_period';
 import { AttachPhotoUseCaseImpl } from './use_cases/attach_photo_use_case';
 import { CalendarLegendUseCaseImpl } from './use_cases/calendar_legend_use_case';
@@ -52,7 +53,7 @@ export interface ApplyLeavePagePresenter {
 }
 
 /** The leave form: its template and types, the chosen period and the day rows the server makes. */
-export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter {
+export class ApplyLeavePagePresenterImpl implements ApplyLeavePagePresenter, LeaveFormState {
   leaveRequest = new LeaveRequest();
   userUuid = '';
   selectedLeaveType: LeaveType | undefined;

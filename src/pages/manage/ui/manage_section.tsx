@@ -9,8 +9,21 @@ import { useNotifier } from '../../shared/hooks/use_notifier';
 import { useScreenContext } from '../../shared/hooks/use_screen_context';
 import { showWheelPicker } from '../../shared/pickers/wheel_picker';
 import { DashbardTitleText } from '../../shared/widgets/text_pieces';
-import { MANAGE_SCREENS } from '../manage_screens';
+import { screen, type ScreenName } from '../../shared/navigation/screens';
+import type { ManagePage } from '../../shell/home_page/models/manage_model';
 import './manage.css';
+
+/** The screen each manager entry opens; each tells the section when it has gone. */
+const MANAGE_SCREENS = {
+  whosOutCalendar: 'whosOut',
+  missingFromWork: 'missingFromWork',
+  timesheetsReview: 'timesheetsReview',
+  unclassifiedTimesheetReview: 'unclassifiedTimesheets',
+  leaveRequest: 'leaveRequests',
+  claimRequest: 'claimRequests',
+  vesselRequest: 'vesselRequests',
+  notesRequest: 'notesRequests',
+} as const satisfies Record<ManagePage, ScreenName>;
 
 /** A badge's text: the count up to 99, then "99+". */
 export function badgeText(count: number): string {
@@ -41,7 +54,8 @@ export function ManageSection({ holder, onSelectLocationList, reload }: ManageSe
       (index) => onSelectLocationList(locations[index], index),
     );
   };
-  const open = (entry: Manage) => void context.navigator.push(MANAGE_SCREENS[entry.page](reload));
+  const open = (entry: Manage) =>
+    void context.navigator.push(screen(MANAGE_SCREENS[entry.page], { onClosed: reload }));
 
   return (
     <div className="kelm-manage-section" data-testid="manage-section">

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { FileContainer } from '../../../models/file_container';
 import { FileManagerImpl } from '../../../services/file_manager';
 import { UIUtility } from '../../../utility/ui_utility';
-import { PhotosPage } from '../../claims/claim_apply_page/ui/photos_page';
+import { screen } from '../navigation/screens';
 import { FieldLabel, MESSAGE_RED, removeFocus } from '../form_fields/field_layout';
 import { useFieldRule } from '../form_fields/form_validation';
 import { useLocalFileUrl } from '../hooks/use_local_file_url';
@@ -156,7 +156,7 @@ export function PhotoField(props: PhotoFieldProps) {
   const open = async (file: FileContainer) => {
     if (!isPictureTile(file)) return state.openDocument(file);
     const blob = await state.pictureData(file);
-    void context.navigator.push(() => <PhotosPage file={blob} url={file.url ?? undefined} />);
+    void context.navigator.push(screen('photos', { file: blob, url: file.url ?? undefined }));
   };
   const red: CSSProperties = { color: MESSAGE_RED, fontSize: 12, marginBottom: 4 };
   return (

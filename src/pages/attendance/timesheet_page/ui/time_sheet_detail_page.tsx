@@ -11,7 +11,7 @@ import {
   TimeSheetDetailPagePresenterImpl,
   type TimeSheetDetailPageView,
 } from '../time_sheet_detail_page_presenter';
-import { TimesheetDetailNotePage } from './timesheet_detail_note_page';
+import { screen } from '../../../shared/navigation/screens';
 import { TimingListView } from './timing_list_view';
 
 const PRIMARY = 'var(--ion-color-primary, #3C92D5)';
@@ -26,7 +26,7 @@ export function TimeSheetDetailPage({ date }: { date: string }) {
   );
   const detail = presenter.timesheetDetail;
   const openNoteDetailPage = (d: TimesheetDetail) =>
-    void context.navigator.push(() => <TimesheetDetailNotePage notes={d.att_notes} timezone={d.timezone} />);
+    void context.navigator.push(screen('timesheetDayNotes', { notes: d.att_notes, timezone: d.timezone }));
   return (
     <IonPage data-testid="timesheet-detail-page">
       <MyAppBar title={t('app_bar.timesheets')} />

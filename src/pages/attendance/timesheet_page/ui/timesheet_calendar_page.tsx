@@ -9,7 +9,7 @@ import {
   TimesheetCalendarPagePresenterImpl,
   type TimesheetCalendarPageView,
 } from '../timesheet_calendar_page_presenter';
-import { TimeSheetDetailPage } from './time_sheet_detail_page';
+import { screen } from '../../../shared/navigation/screens';
 
 /** The employee's timesheet month by month; a marked day opens its timesheet. */
 export function TimesheetCalendarPage() {
@@ -17,7 +17,7 @@ export function TimesheetCalendarPage() {
   const { presenter } = usePagePresenter<TimesheetCalendarPageView, TimesheetCalendarPagePresenterImpl>(
     () => new TimesheetCalendarPagePresenterImpl(),
     (context) => ({
-      openTimesheetDetails: (date) => void context.navigator.push(() => <TimeSheetDetailPage date={date} />),
+      openTimesheetDetails: (date) => void context.navigator.push(screen('timesheetDay', { date })),
     }),
   );
   return (

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { AttNote } from '../../../../models/att_note';
 import { UIUtility } from '../../../../utility/ui_utility';
 import { usePagePresenter } from '../../../shared/hooks/use_page_presenter';
-import { PhotoContainer } from '../../../shared/photo_views/photo_container';
+import { screen } from '../../../shared/navigation/screens';
 import { ScrollableTextContainer } from '../../../shared/placeholders/scrollable_text_container';
 import { ListViewDividerWidget, TitleTextWidget } from '../../../shared/widgets/general_pieces';
 import { MyAppBar } from '../../../shared/widgets/my_app_bar';
@@ -25,7 +25,7 @@ export function TimesheetDetailNotePage({ notes, timezone }: { notes: AttNote[];
     () => ({}),
     (p) => p.run(),
   );
-  const openPhoto = (url: string) => void context.navigator.push(() => <PhotoContainer url={url} />);
+  const openPhoto = (url: string) => void context.navigator.push(screen('photo', { url }));
   return (
     <IonPage data-testid="timesheet-note-page">
       <MyAppBar title={t('app_bar.notes')} />

@@ -3,9 +3,9 @@ import type { ClaimApplicationFile } from '../../../../models/claim';
 import { platform } from '../../../../platform/platform';
 import { claimFileLook, launchClaimFile } from '../../../../utility/claim_display';
 import { UIUtility } from '../../../../utility/ui_utility';
-import { claimPhotoScreen } from '../../claim_page/claim_screens';
 import { ClaimFileBox } from '../../claim_page/ui/claim_pieces';
 import { useNavigator } from '../../../shared/navigation/navigator_context';
+import { screen } from '../../../shared/navigation/screens';
 import './claim_details_page.css';
 
 /**
@@ -18,7 +18,7 @@ export function ClaimPhotoSection({ files }: { files: ClaimApplicationFile[] }) 
   const size = UIUtility.isTablet ? 120 : 80;
   const open = (file: ClaimApplicationFile) => {
     if (claimFileLook(file).image) {
-      if (file.url) void navigator.push(claimPhotoScreen(file.url));
+      if (file.url) void navigator.push(screen('photo', { url: file.url }));
       return;
     }
     void launchClaimFile(platform().urlLauncher, file.url);

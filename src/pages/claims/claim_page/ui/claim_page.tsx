@@ -12,7 +12,7 @@ import { useThemeChanger } from '../../../shared/theme_context';
 import { animateScrollLeft, easeCurve, onPageRest } from '../../../shared/widgets/animate_scroll';
 import { MyAppBar } from '../../../shared/widgets/my_app_bar';
 import { ClaimPagePresenterImpl, type ClaimPageView } from '../claim_page_presenter';
-import { claimApplyScreen, claimDetailsScreen } from '../claim_screens';
+import { screen } from '../../../shared/navigation/screens';
 import { ClaimTile, ShimmerClaimTile } from './claim_tile';
 import './claim_page.css';
 
@@ -45,10 +45,10 @@ export function ClaimPage() {
   };
   const openForm = () =>
     void context.navigator.push(
-      claimApplyScreen(
-        (saved) => saved && presenter.onClaimSaved(),
-        () => presenter.onClaimSaved(),
-      ),
+      screen('claimApply', {
+        onClosed: (saved) => saved && presenter.onClaimSaved(),
+        reloadList: () => presenter.onClaimSaved(),
+      }),
     );
 
   return (
@@ -125,7 +125,10 @@ function ClaimListPage({
   const onLoading = useCallback(() => presenter.fetchMore(), [presenter]);
   const openDetails = (claim: Claim) =>
     void context.navigator.push(
-      claimDetailsScreen(claim.id ?? 0, (changed) => changed && presenter.onClaimCancelled()),
+      screen('claimDetails', {
+        id: claim.id ?? 0,
+        onClosed: (changed) => changed && presenter.onClaimCancelled(),
+      }),
     );
   return (
     <div className="kelm-claim-page" data-testid="claim-list-page" data-index={index}>

@@ -17,7 +17,6 @@ import {
   NO_NEW_FILES_GREY,
   UnreadDot,
 } from '../../document_page/ui/document_pieces';
-import type { DocumentFolderProps } from '../../document_page/ui/document_screens';
 import {
   DocumentFolderPagePresenterImpl,
   type DocumentFolderPageView,
@@ -39,6 +38,14 @@ function viewOf(chooser: RefObject<DialogPromise<void> | undefined>) {
       return () => shown.close();
     },
   });
+}
+
+export interface DocumentFolderProps {
+  /** Shown as given, not translated. */
+  title: string;
+  isOrganization: boolean;
+  categoryOrEmpId: number;
+  onClosed?: () => void;
 }
 
 /** The files of one folder or category, with their download buttons and the upload button. */

@@ -11,7 +11,7 @@ import { MyAppBar } from '../../../shared/widgets/my_app_bar';
 import { DocumentPagePresenterImpl, type DocumentPageView } from '../document_page_presenter';
 import type { FolderTile } from '../helper/folder_tiles';
 import { DocumentsHeader, NEW_FILES_BLUE, NO_NEW_FILES_GREY, UnreadDot } from './document_pieces';
-import { documentFolderScreen } from './document_screens';
+import { screen } from '../../../shared/navigation/screens';
 
 export interface DocumentPageProps {
   /** Translation key of the title. */
@@ -26,7 +26,7 @@ function viewOf(context: ScreenContext): Omit<DocumentPageView, 'updateView'> {
     navigateToFolder: (title, isOrganization, categoryOrEmpId) =>
       new Promise<void>((onClosed) => {
         void context.navigator.push(
-          documentFolderScreen({ title, isOrganization, categoryOrEmpId, onClosed }),
+          screen('documentFolder', { title, isOrganization, categoryOrEmpId, onClosed }),
         );
       }),
   };

@@ -9,7 +9,7 @@ import {
 import { InfoPopup } from '../../../../utility/dialogs/popups';
 import type { ScreenContext } from '../../../../utility/screen_context';
 import { showSimpleDialogOptions } from '../../../shared/pickers/simple_dialog_options';
-import { lazyScreen } from '../../../shared/navigation/lazy_screen';
+import { screen } from '../../../shared/navigation/screens';
 import type { ApplyLeavePagePresenterImpl, ApplyLeavePageView } from '../apply_leave_page_presenter';
 
 const TAG = '_ApplyLeavePageState';
@@ -20,12 +20,6 @@ const SOURCES: readonly { source: PictureSource; label: string }[] = [
   { source: 'camera', label: 'buttons.camera' },
   { source: 'gallery', label: 'buttons.gallery' },
 ];
-
-// The full-screen photo view loads when a photo is first opened.
-const PhotosScreen = lazyScreen<{ file?: Blob }>(async () => {
-  const { PhotosPage } = await import('../../../claims/claim_apply_page/ui/photos_page');
-  return { default: PhotosPage };
-});
 
 /** The form's popups and its return to the dashboard. */
 export function pageViewOf(
@@ -67,5 +61,5 @@ export async function openPhoto(
     log(TAG, `the photo could not be read: ${String(error)}`);
     return;
   }
-  await context.navigator.push(() => <PhotosScreen file={file} />);
+  await context.navigator.push(screen('photos', { file }));
 }

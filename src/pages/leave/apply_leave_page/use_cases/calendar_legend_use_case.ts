@@ -5,7 +5,7 @@ import { readPostReply } from '../../../../services/api_manager/reply_handlers';
 import { log } from '../../../../services/log_manager';
 import type { TimeManager } from '../../../../services/time_manager';
 import { showInfoMessage } from '../../../../utility/dialogs/my_dialog';
-import type { ApplyLeavePagePresenterImpl } from '../apply_leave_page_presenter';
+import type { LeaveFormState } from '../models/leave_form_state';
 import { replyJson } from '../helper/reply_json';
 import { reportSilently } from '../helper/report_silently';
 import { DateValidation, type DayPeriod } from '../models/leave_period';
@@ -28,7 +28,7 @@ export interface RangePickerView {
 }
 
 export interface CalendarLegendUseCase {
-  init(view: CalendarLegendView, presenter: ApplyLeavePagePresenterImpl): void;
+  init(view: CalendarLegendView, presenter: LeaveFormState): void;
   pickerInit(picker: RangePickerView): void;
   checkDate(period: DayPeriod): void;
   save(period: DayPeriod): void;
@@ -63,7 +63,7 @@ export function readAnswer(reply: ApiReply): Answer {
 export class CalendarLegendUseCaseImpl implements CalendarLegendUseCase {
   private view: CalendarLegendView | undefined;
   private picker: RangePickerView | undefined;
-  private presenter: ApplyLeavePagePresenterImpl | undefined;
+  private presenter: LeaveFormState | undefined;
   private openedValidation = DateValidation.DEFAULT;
   private openedOverlappedDates: string[] = [];
   /** Counts the popup's openings and closings, so that a late answer meets no closed popup. */
@@ -74,7 +74,7 @@ export class CalendarLegendUseCaseImpl implements CalendarLegendUseCase {
     private readonly time: TimeManager,
   ) {}
 
-  init(view: CalendarLegendView, presenter: ApplyLeavePagePresenterImpl): void {
+  init(view: CalendarLegendView, presenter: LeaveFormState): void {
     this.opening += 1;
     this.view = view;
     this.presenter = presenter;
@@ -156,7 +156,7 @@ export class CalendarLegendUseCaseImpl implements CalendarLegendUseCase {
     presenter.overlappedDates = [...this.openedOverlappedDates];
   }
 
-  private required(): ApplyLeavePagePresenterImpl {
+  private required(): LeaveFormState {
     if (!this.presenter) throw new Error(`${TAG}: used before init`);
     return this.presenter;
   }

@@ -8,7 +8,7 @@ import type { TimeManager } from '../../../../services/time_manager';
 import { replyJson } from '../helper/reply_json';
 import { reportSilently } from '../helper/report_silently';
 import { log } from '../../../../services/log_manager';
-import type { ApplyLeavePagePresenterImpl } from '../apply_leave_page_presenter';
+import type { LeaveFormState } from '../models/leave_form_state';
 
 const TAG = 'ShowLeaveTypeUseCaseImpl';
 
@@ -19,7 +19,7 @@ export interface ShowLeaveTypeView {
 }
 
 export interface ShowLeaveTypeUseCase {
-  init(view: ShowLeaveTypeView, presenter: ApplyLeavePagePresenterImpl): void;
+  init(view: ShowLeaveTypeView, presenter: LeaveFormState): void;
   run(): void;
 }
 
@@ -63,14 +63,14 @@ function monthLists(days: CalendarDayList[], time: TimeManager): CalendarDayList
 /** Loads the form template behind the blocking dialog; a failure closes it and is only reported. */
 export class ShowLeaveTypeUseCaseImpl implements ShowLeaveTypeUseCase {
   private view: ShowLeaveTypeView | undefined;
-  private presenter: ApplyLeavePagePresenterImpl | undefined;
+  private presenter: LeaveFormState | undefined;
 
   constructor(
     private readonly api: ApiManager,
     private readonly time: TimeManager,
   ) {}
 
-  init(view: ShowLeaveTypeView, presenter: ApplyLeavePagePresenterImpl): void {
+  init(view: ShowLeaveTypeView, presenter: LeaveFormState): void {
     this.view = view;
     this.presenter = presenter;
   }
@@ -81,7 +81,7 @@ export class ShowLeaveTypeUseCaseImpl implements ShowLeaveTypeUseCase {
     void this.load(view, presenter);
   }
 
-  private async load(view: ShowLeaveTypeView, presenter: ApplyLeavePagePresenterImpl): Promise<void> {
+  private async load(view: ShowLeaveTypeView, presenter: LeaveFormState): Promise<void> {
     let template: Template;
     let months: CalendarDayList[][];
     try {
@@ -103,7 +103,7 @@ export class ShowLeaveTypeUseCaseImpl implements ShowLeaveTypeUseCase {
   }
 
   /** Twelve lists, January to December, of the days whose local date falls in that month of any year. */
-  generateCalendarLists(presenter: ApplyLeavePagePresenterImpl = this.required().presenter): void {
+  generateCalendarLists(presenter: LeaveFormState = this.required().presenter): void {
     presenter.calendarDaysLists.push(...monthLists(presenter.calendarDayFromAPI, this.time));
   }
 

@@ -7,7 +7,7 @@ import type { LeaveRequestItem } from '../../../../models/leave_request_item';
 import { UIUtility } from '../../../../utility/ui_utility';
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
 import { HourDayText } from '../../../shared/leave_texts/hour_day_text';
-import { PhotoContainer } from '../../../shared/photo_views/photo_container';
+import { screen } from '../../../shared/navigation/screens';
 import { ScrollableTextContainer } from '../../../shared/placeholders/scrollable_text_container';
 import './leave_details_sections.css';
 import { RemoteImage } from '../../../shared/widgets/remote_image';
@@ -79,7 +79,7 @@ export function PhotoSection({ files }: { files: readonly LeaveRequestDetailFile
                 data-testid="photo-tile"
                 className="kelm-photo-tile"
                 style={{ width: big ? 170 : 115 }}
-                onClick={() => void context.navigator.push(() => <PhotoContainer url={url} />)}
+                onClick={() => void context.navigator.push(screen('photo', { url }))}
               >
                 <RemoteImage src={url} />
               </button>

@@ -6,7 +6,7 @@ import { ListDataWidget } from '../../../shared/data_views/list_data_widget';
 import { usePagePresenter } from '../../../shared/hooks/use_page_presenter';
 import { MyAppBar } from '../../../shared/widgets/my_app_bar';
 import { TabPager, TabToggle } from '../../../shared/widgets/tab_pager';
-import { applyLeaveScreen, leaveDetailsScreen } from '../leave_screens';
+import { screen } from '../../../shared/navigation/screens';
 import { LeavePageModel, LeavesPagePresenterImpl, type LeavesPageView } from '../leaves_page_presenter';
 import {
   HistoryLeaveListItem,
@@ -56,8 +56,11 @@ export function LeavesPage() {
 
   const navigateToLeaveDetailPage = (leaveRequestId: number) =>
     void context.navigator.push(
-      leaveDetailsScreen(leaveRequestId, (result) => {
-        if (result === true) presenter.getLeaveByPageIndex(true);
+      screen('leaveDetails', {
+        leaveRequestId,
+        onClosed: (result) => {
+          if (result === true) presenter.getLeaveByPageIndex(true);
+        },
       }),
     );
 
@@ -104,7 +107,9 @@ export function LeavesPage() {
           data-testid="leave-add"
           aria-label={t('app_bar.apply_leave')}
           onClick={() =>
-            void context.navigator.push(applyLeaveScreen(undefined, () => presenter.getPendingLeave()))
+            void context.navigator.push(
+              screen('applyLeave', { reloadList: () => presenter.getPendingLeave() }),
+            )
           }
         >
           +

@@ -13,7 +13,6 @@ import {
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
 import { MyAppBar } from '../../../shared/widgets/my_app_bar';
 import { useClosedNotice } from '../../../shared/hooks/use_closed_notice';
-import type { PayslipPreview } from '../../pay_slip_page/ui/payslip_screens';
 import {
   PayslipDetailsPagePresenterImpl,
   type PayslipDetailsPageView,
@@ -57,6 +56,14 @@ function useHeaderWebView(options: HeaderWebViewOptions | undefined, dialogs: Di
 }
 
 /** The server's preview of one payslip, with the download of its PDF. */
+export interface PayslipPreview {
+  id: number;
+  name: string | undefined;
+  url: string | undefined;
+  /** Runs once the preview has been left. */
+  onClosed: () => void;
+}
+
 export function PayslipDetailsPage({ id, name, url, onClosed }: PayslipPreview) {
   const { t } = useTranslation();
   const context = useScreenContext();

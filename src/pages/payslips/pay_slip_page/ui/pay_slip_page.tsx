@@ -10,14 +10,14 @@ import { BackgroundLineWidget, Padding1, SimpleDropdownWidget } from '../../../s
 import { MyAppBar } from '../../../shared/widgets/my_app_bar';
 import { PaySlipPagePresenterImpl, type PaySlipPageView } from '../pay_slip_page_presenter';
 import { MonthTile } from './month_tile';
-import { downloadedPayslipScreen, payslipDetailsScreen } from './payslip_screens';
+import { screen } from '../../../shared/navigation/screens';
 import './payslip.css';
 
 function viewOf(context: ScreenContext): Omit<PaySlipPageView, 'updateView'> {
   return {
     navigateToPayslipDetailsPage: (id, name, url) =>
       new Promise<void>((onClosed) => {
-        void context.navigator.push(payslipDetailsScreen({ id, name, url, onClosed }));
+        void context.navigator.push(screen('payslipDetails', { id, name, url, onClosed }));
       }),
   };
 }
@@ -65,7 +65,7 @@ export function PaySlipPage() {
             className="kelm-payslip-bar-button"
             data-testid="payslip-downloaded"
             aria-label={t('app_bar.downloaded_payslip')}
-            onClick={() => void context.navigator.push(downloadedPayslipScreen)}
+            onClick={() => void context.navigator.push(screen('downloadedPayslips'))}
           >
             <span className="kelm-payslip-bar-icon" />
           </button>,

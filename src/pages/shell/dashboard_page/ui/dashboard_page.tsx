@@ -11,10 +11,10 @@ import { PreventSpam } from '../../../../services/prevent_spam';
 import { MyDialog } from '../../../../utility/dialogs/my_dialog';
 import { ConfirmationPopup, ConfirmIconType } from '../../../../utility/dialogs/popups';
 import { HomePagePresenterImpl } from '../../home_page/home_page_presenter';
-import { leaveCalendarScreen, supportChatScreen } from '../../home_page/ui/feature_screens';
 import { useBackHandler, useBackStep } from '../../../shared/hooks/use_back_handler';
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
-import { preloadScreensWhenIdle } from '../../../shared/navigation/lazy_screen';
+import { preloadScreensWhenIdle, screen } from '../../../shared/navigation/screens';
+import { HOME_SCREENS } from '../../home_page/explore_targets';
 import { MyAppBar } from '../../../shared/widgets/my_app_bar';
 import { doubleTapExitApp } from '../exit_rule';
 import { markAllNotificationsRead, runNotificationTab, runSettingTab } from '../tab_presenters';
@@ -56,7 +56,7 @@ export function DashboardPage() {
   );
 
   // The screens the home opens, made ready while the user looks at it.
-  useEffect(preloadScreensWhenIdle, []);
+  useEffect(() => preloadScreensWhenIdle(HOME_SCREENS), []);
 
   useEffect(() => {
     const push = platform().push;
@@ -93,7 +93,7 @@ export function DashboardPage() {
         className="kelm-app-bar-button"
         data-testid="dashboard-leave-calendar"
         aria-label={t('app_bar.event')}
-        onClick={() => void context.navigator.push(leaveCalendarScreen)}
+        onClick={() => void context.navigator.push(screen('leaveCalendar'))}
       >
         <IonIcon icon={calendarOutline} />
       </button>
@@ -120,7 +120,7 @@ export function DashboardPage() {
         aria-label={t('app_bar.support_chat')}
         onClick={() => {
           FirebaseAnalyticsService.setScreen('Zendesk Chat');
-          void context.navigator.push(supportChatScreen);
+          void context.navigator.push(screen('supportChat'));
         }}
       >
         <IonIcon icon={chatbubblesOutline} />

@@ -7,7 +7,8 @@ import { DataWidget } from '../../../shared/data_views/data_widget';
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
 import { DashbardTitleText } from '../../../shared/widgets/text_pieces';
 import { getFileCounts, getHasNewFile, getLastestDate } from '../helper/document_summary';
-import { documentScreen } from './feature_screens';
+import { screen } from '../../../shared/navigation/screens';
+import { HomePagePresenterImpl } from '../home_page_presenter';
 
 /** The selected location's zone; the site's while no location is chosen. */
 function documentZone(session: SessionData): string | undefined {
@@ -69,7 +70,15 @@ export function DocumentTile({
       className="kelm-document-tile"
       data-testid="document-tile"
       data-organization={organization}
-      onClick={() => void context.navigator.push(documentScreen(titleKey, organization))}
+      onClick={() =>
+        void context.navigator.push(
+          screen('documents', {
+            title: titleKey,
+            isOrganization: organization,
+            response: HomePagePresenterImpl.instance.documents,
+          }),
+        )
+      }
     >
       <span style={{ width: 48, height: 48, flex: 'none' }}>
         <img src="/images/document-icon.png" alt="" width={48} height={48} />

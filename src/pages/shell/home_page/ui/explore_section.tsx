@@ -12,7 +12,7 @@ import { DashbardTitleText } from '../../../shared/widgets/text_pieces';
 import { UIUtility } from '../../../../utility/ui_utility';
 import { ClockInGate } from '../helper/clock_in_gate';
 import { DashboardContainer } from '../models/dashboard_container';
-import { EXPLORE_SCREENS } from './feature_screens';
+import { EXPLORE_SCREENS } from '../explore_targets';
 
 /** One gate for the whole app: a second explore section must not open a second camera page. */
 const clockInGate = new ClockInGate({

@@ -8,7 +8,7 @@ import { HomePagePresenterImpl, type HomePageView } from '../home_page_presenter
 import { CoachMarkOverlay } from './coach_mark';
 import { DocumentsSection } from './documents_section';
 import { ExploreSection } from './explore_section';
-import { locationScreen } from './feature_screens';
+import { screen } from '../../../shared/navigation/screens';
 import './home_page.css';
 import { LeaveBalanceSection } from './leave_balance_section';
 import { WorkScheduleSection } from './work_schedule_section';
@@ -72,7 +72,9 @@ export function HomePage() {
     void (async () => {
       // A first visit without a work location chooses one before anything loads.
       if (presenter.hasLocation === false) {
-        await new Promise<void>((resolve) => void context.navigator.push(locationScreen(resolve)));
+        await new Promise<void>(
+          (resolve) => void context.navigator.push(screen('location', { onClosed: resolve })),
+        );
       }
       presenter.getExplore(false, true);
     })();

@@ -8,7 +8,7 @@ import { useThemeChanger } from '../../../shared/theme_context';
 import { DashbardTitleText } from '../../../shared/widgets/text_pieces';
 import type { Dashboard, EmpLeave } from '../models/dashboard';
 import { HomePagePresenterImpl } from '../home_page_presenter';
-import { applyLeaveScreen } from './feature_screens';
+import { screen } from '../../../shared/navigation/screens';
 
 /** A leave post that may have arrived without its reply shows in the balances. */
 const reloadDashboard = () => new HomePagePresenterImpl().getExplore(true);
@@ -29,7 +29,7 @@ export function LeaveBalanceSection({ dashboard }: { dashboard: SingleApiRespons
           type="button"
           data-testid="leave-balance-add"
           aria-label={t('app_bar.apply_leave')}
-          onClick={() => void context.navigator.push(applyLeaveScreen(undefined, reloadDashboard))}
+          onClick={() => void context.navigator.push(screen('applyLeave', { reloadList: reloadDashboard }))}
         >
           <IonIcon icon={addOutline} />
         </button>
@@ -67,7 +67,10 @@ export function LeaveCircleGraph({ leave }: { leave: EmpLeave }) {
       disabled={!tappable}
       style={{ cursor: tappable ? 'pointer' : 'default' }}
       onClick={() => {
-        if (tappable) void context.navigator.push(applyLeaveScreen(leave.leaveTypeId, reloadDashboard));
+        if (tappable)
+          void context.navigator.push(
+            screen('applyLeave', { leaveTypeId: leave.leaveTypeId, reloadList: reloadDashboard }),
+          );
       }}
     >
       <div style={{ position: 'relative', width: SIZE, height: SIZE }}>

@@ -11,7 +11,7 @@ import { NoResult } from '../../../shared/placeholders/no_result';
 import { animateScrollLeft, onPageRest } from '../../../shared/widgets/animate_scroll';
 import { DashbardTitleText } from '../../../shared/widgets/text_pieces';
 import type { Dashboard, WorkSchedule, WorkShifts } from '../models/dashboard';
-import { workScheduleCalendarScreen } from './feature_screens';
+import { screen } from '../../../shared/navigation/screens';
 
 /** Each day's label row offset: 35 per day. */
 const LABEL_STEP = 35;
@@ -29,7 +29,7 @@ export function WorkScheduleSection({ dashboard }: { dashboard: SingleApiRespons
           type="button"
           data-testid="work-schedule-calendar"
           aria-label={t('app_bar.work_schedule')}
-          onClick={() => void context.navigator.push(workScheduleCalendarScreen)}
+          onClick={() => void context.navigator.push(screen('workScheduleCalendar'))}
         >
           <IonIcon icon={calendarOutline} />
         </button>

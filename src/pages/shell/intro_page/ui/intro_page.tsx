@@ -2,8 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PreventSpam } from '../../../../services/prevent_spam';
-import { LoginPage } from '../../login_page/ui/login_page';
-import { DashboardScreen } from '../../screens';
+import { screen } from '../../../shared/navigation/screens';
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
 import { useScreenSize } from '../../../shared/hooks/use_screen_size';
 import { animateScrollLeft, onPageRest } from '../../../shared/widgets/animate_scroll';
@@ -12,8 +11,8 @@ import './intro_page.css';
 import { INTRO_PAGES, IntroScreenPage } from './intro_screen_page';
 
 const view: IntroPageView = {
-  dashboardScreen: () => <DashboardScreen />,
-  loginScreen: () => <LoginPage />,
+  dashboardScreen: screen('dashboard'),
+  loginScreen: screen('login'),
 };
 
 /** First-run introduction: four pages; leaving it switches the intro off for good. */

@@ -3,8 +3,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PreventSpam } from '../../../../services/prevent_spam';
-import { DashboardScreen } from '../../screens';
-import { lazyScreen } from '../../../shared/navigation/lazy_screen';
+import { screen } from '../../../shared/navigation/screens';
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
 import {
   checkLoginFields,
@@ -16,8 +15,6 @@ import { AgreeTermPolicy } from './agree_term_policy';
 import { LoginFormFrame } from './login_form_frame';
 import { HostEmailFields, LoginInputContainer } from './login_input_container';
 import './login_page.css';
-
-const ResetPasswordScreen = lazyScreen(() => import('../../reset_password_page/ui/reset_password_page'));
 
 const NO_ERRORS: LoginFieldErrors = { hostname: false, email: false, password: false };
 
@@ -38,7 +35,7 @@ export function LoginPage() {
 
   const [presenter] = useState(() => {
     const view: LoginPageView = {
-      onNavigateToHome: () => void context.navigator.replaceAll(() => <DashboardScreen />),
+      onNavigateToHome: () => void context.navigator.replaceAll(screen('dashboard')),
       focusHostname: () => hostRef.current?.focus(),
     };
     const p = new LoginPresenterImpl();
@@ -61,7 +58,7 @@ export function LoginPage() {
 
   const forgotPassword = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void context.navigator.push(() => <ResetPasswordScreen />);
+    void context.navigator.push(screen('resetPassword'));
   };
 
   return (

@@ -6,7 +6,7 @@ import { useScreenContext } from '../../../shared/hooks/use_screen_context';
 import type { MyNotification } from '../../home_page/models/my_notification';
 import { NotificationPagePresenterImpl, type NotificationPageView } from '../notification_page_presenter';
 import { NotificationContainer, ShimmerNotificationContainer } from './notification_container';
-import { NotificationDetailsPage } from './notification_details_page';
+import { screen } from '../../../shared/navigation/screens';
 
 /** The Notifications tab: the process-wide list, loaded by the dashboard when the tab shows. */
 export function NotificationPage() {
@@ -23,7 +23,7 @@ export function NotificationPage() {
 
   const onTap = (item: MyNotification) => {
     if (item.isRead === 0) presenter.markAsRead(item);
-    void context.navigator.push(() => <NotificationDetailsPage notification={item} />);
+    void context.navigator.push(screen('notificationDetails', { notification: item }));
   };
 
   return (

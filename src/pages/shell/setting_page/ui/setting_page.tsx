@@ -9,8 +9,7 @@ import { platform } from '../../../../platform/platform';
 import { FirebaseAnalyticsService } from '../../../../services/firebase_analytics_service';
 import { log } from '../../../../services/log_manager';
 import type { UserProfile } from '../../../../models/user_profile';
-import { ContactManagerPage } from '../../contact_manager_page/ui/contact_manager_page';
-import { LoginPage } from '../../login_page/ui/login_page';
+import { screen } from '../../../shared/navigation/screens';
 import { DataWidget } from '../../../shared/data_views/data_widget';
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
 import { DotSeparator } from '../../../shared/placeholders/dot_separator';
@@ -24,7 +23,6 @@ import {
 } from '../../../shared/widgets/text_pieces';
 import { UserProfilePicture } from '../../../shared/widgets/user_profile_picture';
 import { SettingPagePresenterImpl, type SettingPageView } from '../setting_page_presenter';
-import { AboutUsPage } from './about_us_page';
 
 const PRIMARY = '#3C92D5';
 const card = {
@@ -90,7 +88,7 @@ export function SettingPage() {
   const context = useScreenContext();
   const [presenter] = useState(() => {
     const view: SettingPageView = {
-      navigateToLogout: () => void context.navigator.replaceAll(() => <LoginPage />),
+      navigateToLogout: () => void context.navigator.replaceAll(screen('login')),
     };
     const p = SettingPagePresenterImpl.instance;
     p.init(view, context);
@@ -134,7 +132,7 @@ export function SettingPage() {
             icon={callOutline}
             label={t('settings.contact_manager')}
             testId="settings-contact-manager"
-            onTap={() => void context.navigator.push(() => <ContactManagerPage />)}
+            onTap={() => void context.navigator.push(screen('contactManager'))}
           />
         </div>
         <div style={{ padding: '20px 16px 8px' }}>
@@ -154,7 +152,7 @@ export function SettingPage() {
             testId="settings-about"
             onTap={() => {
               FirebaseAnalyticsService.setScreen('/about');
-              void context.navigator.push(() => <AboutUsPage />);
+              void context.navigator.push(screen('aboutUs'));
             }}
           />
         </div>

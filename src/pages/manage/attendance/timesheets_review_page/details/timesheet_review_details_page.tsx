@@ -15,7 +15,7 @@ import { MyAppBar } from '../../../../shared/widgets/my_app_bar';
 import { usePageResult } from '../../../ui/page_result';
 import type { AttReview } from '../models/att_review';
 import type { AttReviewAttendance } from '../models/att_review_attendance';
-import { timesheetInfoScreen, timesheetReviewNoteScreen } from '../ui/timesheets_review_screens';
+import { screen } from '../../../../shared/navigation/screens';
 import { objectKey } from '../utility/object_key';
 import { TimesheetUtility } from '../utility/timesheet_utility';
 import { ClockinContainer } from './clockin_container';
@@ -78,7 +78,7 @@ export function TimesheetReviewDetailsPage({
   const choiceAction = (key: string) => {
     setMenu('none');
     if (!timesheet) return;
-    if (key === MENU[0]) void context.navigator.push(timesheetInfoScreen(timesheet));
+    if (key === MENU[0]) void context.navigator.push(screen('timesheetInfo', { timesheet }));
     else if (key === MENU[1]) setMenu('kinds');
     else askRemark(context, (remark) => presenter.declineTimesheet(remark));
   };
@@ -145,7 +145,10 @@ function Header({ timesheet, context }: { timesheet: AttReview; context: ScreenC
   const hasNotes = (timesheet.att_notes?.length ?? 0) > 0;
   const openNotes = () =>
     void context.navigator.push(
-      timesheetReviewNoteScreen(timesheet.att_notes ?? [], timesheet.location_timezone ?? ''),
+      screen('timesheetReviewNotes', {
+        notes: timesheet.att_notes ?? [],
+        zone: timesheet.location_timezone ?? '',
+      }),
     );
   return (
     <div

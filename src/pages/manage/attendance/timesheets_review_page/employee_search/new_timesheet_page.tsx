@@ -9,7 +9,7 @@ import { showDatePickerDialog } from '../../../../shared/pickers/date_picker_dia
 import { MyAppBar } from '../../../../shared/widgets/my_app_bar';
 import type { ManageEmployee } from '../../../models/manage_employee';
 import { usePageResult } from '../../../ui/page_result';
-import { newTimesheetDetailsScreen, searchUserScreen } from '../ui/timesheets_review_screens';
+import { screen } from '../../../../shared/navigation/screens';
 import { EmployeeRow } from './employee_row';
 import { NewTimesheetPagePresenterImpl, type NewTimesheetPageView } from './new_timesheet_presenter';
 import '../ui/timesheet_review_pages.css';
@@ -26,7 +26,12 @@ export function NewTimesheetPage({ employee }: { employee?: ManageEmployee | nul
       pickDate: (range) => showDatePickerDialog(ctx, range),
       openDetails: (locationId, day, employeeId) =>
         void ctx.navigator.push(
-          newTimesheetDetailsScreen(locationId, day, employeeId, () => close.current?.(true)),
+          screen('timesheetReviewDetails', {
+            locationId,
+            day,
+            employeeId,
+            onGenerated: () => close.current?.(true),
+          }),
         ),
     }),
     (p) => p.run(),
@@ -34,7 +39,7 @@ export function NewTimesheetPage({ employee }: { employee?: ManageEmployee | nul
   close.current = usePageResult<boolean>(context, undefined);
   const navigateToSearchUserPage = () =>
     void context.navigator.push(
-      searchUserScreen({
+      screen('searchEmployee', {
         employee: presenter.employee,
         reselect: true,
         onClosed: (e) => presenter.chooseEmployee(e),

@@ -9,7 +9,7 @@ import { TextEditingController } from '../../../../shared/pickers/text_editing_c
 import { MyAppBar } from '../../../../shared/widgets/my_app_bar';
 import type { ManageEmployee } from '../../../models/manage_employee';
 import { usePageResult } from '../../../ui/page_result';
-import { newTimesheetScreen } from '../ui/timesheets_review_screens';
+import { screen } from '../../../../shared/navigation/screens';
 import { SearchUserPagePresenterImpl, type SearchUserPageView } from './search_user_presenter';
 import { EmployeeRow } from './employee_row';
 import { objectKey } from '../utility/object_key';
@@ -37,7 +37,9 @@ export function SearchUserPage({ employee, reselect, onClosed }: SearchUserPageP
   const close = usePageResult<ManageEmployee>(context, onClosed);
   const pick = (picked: ManageEmployee) => {
     if (reselect) return close(picked);
-    void context.navigator.pop().then(() => context.navigator.push(newTimesheetScreen(picked)));
+    void context.navigator
+      .pop()
+      .then(() => context.navigator.push(screen('newTimesheet', { employee: picked })));
   };
   return (
     <IonPage data-testid="search-user-page">

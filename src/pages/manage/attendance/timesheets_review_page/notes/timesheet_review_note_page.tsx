@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import type { AttNote } from '../../../../../models/att_note';
 import { usePagePresenter } from '../../../../shared/hooks/use_page_presenter';
-import { PhotoContainer } from '../../../../shared/photo_views/photo_container';
+import { screen } from '../../../../shared/navigation/screens';
 import { MyAppBar } from '../../../../shared/widgets/my_app_bar';
 import {
   type NoteEntry,
@@ -25,7 +25,7 @@ export function TimesheetReviewNotePage({ notes, zone }: { notes: AttNote[]; zon
     () => new TimesheetReviewNotePagePresenterImpl(notes, zone),
     (ctx) => ({ close: () => void ctx.navigator.pop() }),
   );
-  const openPhoto = (url: string) => void context.navigator.push(() => <PhotoContainer url={url} />);
+  const openPhoto = (url: string) => void context.navigator.push(screen('photo', { url }));
   return (
     <IonPage data-testid="timesheet-review-note-page">
       <MyAppBar title={t('app_bar.notes')} />

@@ -19,7 +19,7 @@ import {
   TimeSheetClearedItem,
   TimeSheetToClearItem,
 } from './timesheet_items';
-import { searchUserScreen, timesheetReviewDetailsScreen } from './timesheets_review_screens';
+import { screen } from '../../../../shared/navigation/screens';
 
 const noView = () => ({});
 const EMPTY = 'timesheets.no_available_timesheet_to_clear';
@@ -42,9 +42,11 @@ export function TimesheetsReviewPage({ onClosed }: { onClosed?: () => void }) {
   const navigateToTimesheetDetail = (review: AttReview) => {
     if (review.id === null) return;
     void context.navigator.push(
-      timesheetReviewDetailsScreen(review.id, review.location_id, (result) =>
-        presenter.detailsClosed(review, result),
-      ),
+      screen('timesheetReviewDetails', {
+        reviewId: review.id,
+        locationId: review.location_id ?? undefined,
+        onClosed: (result) => presenter.detailsClosed(review, result),
+      }),
     );
   };
 
@@ -109,7 +111,7 @@ export function TimesheetsReviewPage({ onClosed }: { onClosed?: () => void }) {
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonFabButton
           data-testid="timesheet-add"
-          onClick={() => void context.navigator.push(searchUserScreen())}
+          onClick={() => void context.navigator.push(screen('searchEmployee', { reselect: false }))}
         >
           <IonIcon icon={add} />
         </IonFabButton>

@@ -8,7 +8,7 @@ import type { FilterBody, FilterList } from '../helper/filter_body';
 import type { VesselRequest } from '../helper/vessel_request';
 import type { VesselTabUseCase } from '../vessel_tab_use_case';
 import { OffboardVesselCard, OnboardVesselCard, TransferVesselCard } from './vessel_cards';
-import { vesselFilterScreen } from './vessel_screens';
+import { screen } from '../../../../shared/navigation/screens';
 
 /** The placeholder of a loading tab, in the shape of a request card. */
 export function ShimmerVesselCard() {
@@ -45,8 +45,12 @@ export function FilterSection(props: {
   const { t } = useTranslation();
   const open = () =>
     void props.context.navigator.push(
-      vesselFilterScreen(props.filterBody, props.filterList, (result) => {
-        if (result === true) props.onFilter();
+      screen('vesselFilter', {
+        filterBody: props.filterBody,
+        filterList: props.filterList,
+        onClosed: (result) => {
+          if (result === true) props.onFilter();
+        },
       }),
     );
   return (

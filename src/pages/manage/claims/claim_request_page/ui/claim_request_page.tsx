@@ -20,7 +20,7 @@ import {
   PendingClaimRequest,
   ShimmerClaimRequest,
 } from './claim_request_items';
-import { claimRequestDetailsScreen } from './claim_request_screens';
+import { screen } from '../../../../shared/navigation/screens';
 import './claim_request.css';
 
 const groupBy = (claim: Claim) => claim.displayApplicationDate ?? '';
@@ -50,8 +50,11 @@ export function ClaimRequestPage({ onClosed }: { onClosed?: (result: boolean | u
   const navigateToClaimDetailPage = (id: number) => {
     log('ClaimRequestPage', `claimRequestId ${id}`);
     void context.navigator.push(
-      claimRequestDetailsScreen(id, (result) => {
-        if (result === true) presenter.getClaimByPageIndex(true, true);
+      screen('claimRequestDetails', {
+        claimRequestId: id,
+        onClosed: (result) => {
+          if (result === true) presenter.getClaimByPageIndex(true, true);
+        },
       }),
     );
   };

@@ -12,7 +12,7 @@ import {
   LeaveRequestPagePresenterImpl,
   type LeaveRequestPageView,
 } from '../leave_request_page_presenter';
-import { leaveRequestDetailsScreen } from './leave_request_screens';
+import { screen } from '../../../../shared/navigation/screens';
 import { HistoryLeaveItem, PendingLeaveItem, ShimmerLeaveHistory, ShimmerPendingLeave } from './leave_items';
 
 const noView = () => ({});
@@ -32,8 +32,11 @@ export function LeaveRequestPage({ onClosed }: { onClosed?: () => void }) {
   const navigateToLeaveDetailPage = (leaveRequestId: number) => {
     log('LeaveRequestPage', `leaveRequestId ${leaveRequestId}`);
     void context.navigator.push(
-      leaveRequestDetailsScreen(leaveRequestId, (result) => {
-        if (result === true) presenter.getLeaveByPageIndex(true, true);
+      screen('leaveRequestDetails', {
+        leaveRequestId,
+        onClosed: (result) => {
+          if (result === true) presenter.getLeaveByPageIndex(true, true);
+        },
       }),
     );
   };

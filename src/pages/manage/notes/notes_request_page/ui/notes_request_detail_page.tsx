@@ -12,7 +12,7 @@ import {
   NotesRequestDetailPagePresenterImpl,
   type NotesRequestDetailPageView,
 } from '../notes_request_detail_page_presenter';
-import { noteDetailsScreen } from './notes_request_screens';
+import { noteDetailsScreen } from '../notes_request_screens';
 import './notes_request.css';
 
 const noView = () => ({});

@@ -9,7 +9,7 @@ import { UserProfilePicture } from '../../../../shared/widgets/user_profile_pict
 import { useClosedNotice } from '../../../../shared/hooks/use_closed_notice';
 import { type ManageNotes, totalBadge } from '../../../models/manage_notes';
 import { NotesRequestPagePresenterImpl, type NotesRequestPageView } from '../notes_request_page_presenter';
-import { NOTES_REQUEST_SCREENS } from './notes_request_screens';
+import { NOTES_REQUEST_SCREENS } from '../notes_request_screens';
 import './notes_request.css';
 
 const noView = () => ({});
