@@ -1,13 +1,13 @@
 // A test-only page: the app's start-up and root pieces (dialog host, back button, root
 // navigator) around one screen whose context the specs hand to the reply handlers.
 import { MyNotification } from '../../src/pages/shell/home_page/models/my_notification';
-import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
+import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
+import { HarnessRoot } from '../support/harness_root';
 import '../../src/app/app.css';
 import { installReplyHandlerHooks } from '../../src/app/reply_handler_hooks';
 import { runAppWithErrorCapture } from '../../src/app/start';
@@ -16,15 +16,9 @@ import { HomePagePresenterImpl } from '../../src/pages/shell/home_page/home_page
 import { Dashboard } from '../../src/pages/shell/home_page/models/dashboard';
 import { NotificationPagePresenterImpl } from '../../src/pages/shell/notification_page/notification_page_presenter';
 import { SettingPagePresenterImpl } from '../../src/pages/shell/setting_page/setting_page_presenter';
-import { DialogOverlay } from '../../src/pages/shared/dialogs/dialog_overlay';
 import { useScreenContext } from '../../src/pages/shared/hooks/use_screen_context';
-import { rootNavigator } from '../../src/pages/shared/navigation/app_navigator';
-import { backButtonDispatcher } from '../../src/pages/shared/navigation/back_button';
-import { BackButtonBridge } from '../../src/pages/shared/navigation/back_button_bridge';
-import { NavigatorContext } from '../../src/pages/shared/navigation/navigator_context';
 import { UserProfile } from '../../src/models/user_profile';
 import { RecordingAnalyticsSink } from '../../src/platform/analytics/web';
-import { EscapeKeyBackButtonSource } from '../../src/platform/back_button/web';
 import { CapacitorConnectivityProbe } from '../../src/platform/connectivity/capacitor';
 import { CapacitorDeviceInfoSource } from '../../src/platform/device/capacitor';
 import { CapacitorFileStore } from '../../src/platform/file_store/capacitor';
@@ -40,7 +34,6 @@ import { BugsnagHandler } from '../../src/services/bugsnag/bugsnag_handler';
 import { PAYSLIP_FOLDER } from '../../src/services/file_manager';
 import { initTranslations } from '../../src/services/localization_helper';
 import { SingleApiResponse } from '../../src/utility/api_response/single_api_response';
-import { rootDialogHost } from '../../src/utility/dialogs/dialog_host';
 import type { ScreenContext } from '../../src/utility/screen_context';
 import { UIUtility } from '../../src/utility/ui_utility';
 import { seedRecords, tableContents } from '../../test/handlers/seed_records';
@@ -63,28 +56,6 @@ function HandlerScreen() {
     <IonPage data-testid="handler-screen">
       <IonContent className="ion-padding">The screen that asked</IonContent>
     </IonPage>
-  );
-}
-
-function Root() {
-  const nav = useRef<HTMLIonNavElement>(null);
-  useLayoutEffect(() => {
-    rootNavigator.attach(nav.current);
-    return () => rootNavigator.attach(null);
-  }, []);
-  return (
-    <NavigatorContext.Provider value={rootNavigator}>
-      <IonApp>
-        <DialogOverlay host={rootDialogHost} backButton={backButtonDispatcher}>
-          <IonNav ref={nav} root={() => <HandlerScreen />} animated={false} />
-        </DialogOverlay>
-        <BackButtonBridge
-          source={new EscapeKeyBackButtonSource()}
-          dispatcher={backButtonDispatcher}
-          navigator={rootNavigator}
-        />
-      </IonApp>
-    </NavigatorContext.Provider>
   );
 }
 
@@ -180,9 +151,7 @@ async function start(): Promise<void> {
     () => [new BugsnagHandler(injector)],
     () => {
       createRoot(document.getElementById('root')!).render(
-        <I18nextProvider i18n={i18n}>
-          <Root />
-        </I18nextProvider>,
+        <HarnessRoot i18n={i18n} firstPage={() => <HandlerScreen />} />,
       );
     },
   );

@@ -8,7 +8,6 @@ import { FileContainer } from '../../src/models/file_container';
 import type { FileStore } from '../../src/platform/file_store/file_store';
 import { installPlatform, type Platform } from '../../src/platform/platform';
 import { PhotoField } from '../../src/pages/shared/photo_field/photo_field';
-import { ServicesContext } from '../../src/pages/shared/services_context';
 import type { AppServices, ServicesSource } from '../../src/services/app_services';
 import { FileManagerImpl } from '../../src/services/file_manager';
 import { UIUtility } from '../../src/utility/ui_utility';
@@ -49,24 +48,22 @@ function filesOnly(): ServicesSource {
   return { current: () => services, whenReady: async () => services, readyNow: () => services };
 }
 
-function FirstPage({ services }: { services: ServicesSource }) {
+function FirstPage() {
   return (
-    <ServicesContext.Provider value={services}>
-      <IonPage data-testid="first-page">
-        <IonContent>
-          <div style={{ padding: 16 }}>
-            <PhotoField
-              label="Attachments"
-              isRequired={0}
-              files={FILES}
-              onAdd={(file) => record('add', file.file)}
-              onRemove={(file) => record('remove', file.id)}
-              readOnly
-            />
-          </div>
-        </IonContent>
-      </IonPage>
-    </ServicesContext.Provider>
+    <IonPage data-testid="first-page">
+      <IonContent>
+        <div style={{ padding: 16 }}>
+          <PhotoField
+            label="Attachments"
+            isRequired={0}
+            files={FILES}
+            onAdd={(file) => record('add', file.file)}
+            onRemove={(file) => record('remove', file.id)}
+            readOnly
+          />
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }
 
@@ -83,7 +80,7 @@ async function start() {
   const i18n = await harnessTranslations();
   (window as unknown as { pf: unknown }).pf = { calls };
   createRoot(document.getElementById('root')!).render(
-    <HarnessRoot i18n={i18n} firstPage={() => <FirstPage services={services} />} />,
+    <HarnessRoot i18n={i18n} services={services} firstPage={() => <FirstPage />} />,
   );
 }
 

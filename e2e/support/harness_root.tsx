@@ -9,6 +9,7 @@ import { NavigatorContext } from '../../src/pages/shared/navigation/navigator_co
 import { ServicesContext } from '../../src/pages/shared/services_context';
 import { EscapeKeyBackButtonSource } from '../../src/platform/back_button/web';
 import { InjectorImpl } from '../../src/dependency_injection/injector';
+import type { ServicesSource } from '../../src/services/app_services';
 import { installScreenTable } from '../../src/app/screen_table';
 import { rootDialogHost } from '../../src/utility/dialogs/dialog_host';
 
@@ -19,9 +20,12 @@ installScreenTable();
 export function HarnessRoot({
   i18n,
   firstPage,
+  services = InjectorImpl.instance,
 }: {
   i18n: Parameters<typeof I18nextProvider>[0]['i18n'];
   firstPage: () => ReactNode;
+  /** What the screens are handed; the process registry unless a harness sets up less. */
+  services?: ServicesSource;
 }) {
   const nav = useRef<HTMLIonNavElement>(null);
   useLayoutEffect(() => {
@@ -30,7 +34,7 @@ export function HarnessRoot({
   }, []);
   return (
     <I18nextProvider i18n={i18n}>
-      <ServicesContext.Provider value={InjectorImpl.instance}>
+      <ServicesContext.Provider value={services}>
         <NavigatorContext.Provider value={rootNavigator}>
           <IonApp>
             <DialogOverlay host={rootDialogHost} backButton={backButtonDispatcher}>

@@ -9,8 +9,8 @@ import { extensionOf, type FileManager, FileManagerImpl } from '../../../service
 import { log } from '../../../services/log_manager';
 import { ChangeNotifier } from '../../../utility/change_notifier';
 import { isWebLink } from '../../../utility/claim_display';
-import { MyDialog } from '../../../utility/dialogs/my_dialog';
-import { InfoPopup, PermissionPopup } from '../../../utility/dialogs/popups';
+import { MyDialog, showInfoMessage } from '../../../utility/dialogs/my_dialog';
+import { PermissionPopup } from '../../../utility/dialogs/popups';
 import type { ScreenContext } from '../../../utility/screen_context';
 
 const TAG = 'PhotoField';
@@ -247,16 +247,7 @@ export class PhotoFieldState extends ChangeNotifier {
 
   private tell(key: string): void {
     const context = this.host.context;
-    if (!context.mounted) return;
-    void MyDialog.showMyDialog(
-      context,
-      new InfoPopup({
-        body: context.t(key),
-        buttonText: 'buttons.okay',
-        closeOnPress: true,
-        allowBack: true,
-      }),
-    );
+    if (context.mounted) void showInfoMessage(context, key);
   }
 
   private async copyPicked(picked: PickedFile): Promise<string> {

@@ -102,6 +102,20 @@ export function GradientButton({
   );
 }
 
+/** A gradient button as wide as its box and 48 high, from `top` to `bottom`. */
+function WideButton(props: { label: string; onPress: () => void; top: string; bottom: string }) {
+  return (
+    <GradientButton
+      label={props.label}
+      onPress={props.onPress}
+      topColor={props.top}
+      bottomColor={props.bottom}
+      width="100%"
+      height={48}
+    />
+  );
+}
+
 /** The blue button floating at the bottom centre of a form screen, nearly as wide as it. */
 export function FloatingGradientButton({
   label,
@@ -114,16 +128,19 @@ export function FloatingGradientButton({
 }) {
   return (
     <div slot="fixed" style={{ left: 16, right: 16, bottom: 16 }} data-testid={testId}>
-      <GradientButton
-        label={label}
-        onPress={onPress}
-        topColor="#3C92D5"
-        bottomColor="#2B499E"
-        width="100%"
-        height={48}
-      />
+      <WideButton label={label} onPress={onPress} top="#3C92D5" bottom="#2B499E" />
     </div>
   );
+}
+
+/** The paper-clip mark of a note with attachments. */
+export function AttachmentPin({ testId }: { testId: string }) {
+  return <img data-testid={testId} src="/images/icon_attachment_pin.png" alt="" width={16} height={16} />;
+}
+
+/** The dark full-width button that withdraws a request from its details. */
+export function WithdrawButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return <WideButton label={label} onPress={onPress} top="#4A4A4A" bottom="#1E1E1E" />;
 }
 
 export function InputTextFieldWidget({

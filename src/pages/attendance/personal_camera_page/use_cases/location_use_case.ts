@@ -18,8 +18,8 @@ import {
 } from '../../../../services/sync_manager';
 import type { TimeManager } from '../../../../services/time_manager';
 import type { DialogPromise } from '../../../../utility/dialogs/dialog_host';
-import { MyDialog, showFullScreenLoading } from '../../../../utility/dialogs/my_dialog';
-import { ConfirmationPopup, ConfirmIconType, InfoPopup } from '../../../../utility/dialogs/popups';
+import { MyDialog, showFullScreenLoading, showInfoMessage } from '../../../../utility/dialogs/my_dialog';
+import { ConfirmationPopup, ConfirmIconType } from '../../../../utility/dialogs/popups';
 import type { ScreenContext } from '../../../../utility/screen_context';
 import type { WheelOpener } from './vessel_use_case';
 
@@ -328,16 +328,7 @@ export class LocationUseCaseImpl implements LocationUseCase, OnSyncResult {
 
   private tell(key: string): void {
     const context = this.context;
-    if (!context?.mounted) return;
-    void MyDialog.showMyDialog(
-      context,
-      new InfoPopup({
-        body: context.t(key),
-        buttonText: 'buttons.okay',
-        closeOnPress: true,
-        allowBack: true,
-      }),
-    );
+    if (context?.mounted) void showInfoMessage(context, key);
   }
 
   private requireContext(): ScreenContext {

@@ -12,7 +12,7 @@ import { TextboxField } from '../../../shared/form_fields/textbox_field';
 import { usePagePresenter } from '../../../shared/hooks/use_page_presenter';
 import { PhotoField } from '../../../shared/photo_field/photo_field';
 import { showDatePickerDialog } from '../../../shared/pickers/date_picker_dialog';
-import { GradientButton } from '../../../shared/widgets/general_pieces';
+import { FloatingGradientButton } from '../../../shared/widgets/general_pieces';
 import { MyAppBar } from '../../../shared/widgets/my_app_bar';
 import { ClaimApplyPagePresenterImpl, type ClaimApplyPageView } from '../claim_apply_page_presenter';
 import { ClaimCustomFieldsUI } from './fields/claim_custom_fields_ui';
@@ -109,16 +109,11 @@ export function ClaimApplyPage({ onClosed, reloadList }: ClaimApplyPageProps) {
             </FieldForm>
           ) : null}
         </div>
-        <div slot="fixed" style={{ left: 16, right: 16, bottom: 16 }} data-testid="claim-apply-button">
-          <GradientButton
-            label={t('buttons.apply_claim')}
-            onPress={() => PreventSpam.onSafeClick(() => presenter.onSave())}
-            topColor="#3C92D5"
-            bottomColor="#2B499E"
-            width="100%"
-            height={48}
-          />
-        </div>
+        <FloatingGradientButton
+          label={t('buttons.apply_claim')}
+          onPress={() => PreventSpam.onSafeClick(() => presenter.onSave())}
+          testId="claim-apply-button"
+        />
       </IonContent>
     </IonPage>
   );

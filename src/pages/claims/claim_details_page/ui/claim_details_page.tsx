@@ -7,7 +7,7 @@ import { ClaimUtility } from '../../../../utility/claim_utility';
 import { ApprovedAmount, ClaimedAmount, ClaimStatusBadge } from '../../claim_page/ui/claim_pieces';
 import { usePagePresenter } from '../../../shared/hooks/use_page_presenter';
 import { useThemeChanger } from '../../../shared/theme_context';
-import { GradientButton } from '../../../shared/widgets/general_pieces';
+import { WithdrawButton } from '../../../shared/widgets/general_pieces';
 import { MyAppBar } from '../../../shared/widgets/my_app_bar';
 import { ClaimDetailsPagePresenterImpl, type ClaimDetailsPageView } from '../claim_details_page_presenter';
 import { ClaimApprovalSection } from './claim_approval_section';
@@ -120,14 +120,7 @@ export function ClaimDetailsPage({ id, onClosed }: ClaimDetailsPageProps) {
       </IonContent>
       {presenter.loaded && ClaimUtility.isPending(claim.statusName) ? (
         <div className="kelm-claim-cancel" data-testid="claim-cancel">
-          <GradientButton
-            label={t('buttons.cancel_claim')}
-            onPress={() => presenter.cancelClaim()}
-            topColor="#4A4A4A"
-            bottomColor="#1E1E1E"
-            width="100%"
-            height={48}
-          />
+          <WithdrawButton label={t('buttons.cancel_claim')} onPress={() => presenter.cancelClaim()} />
         </div>
       ) : null}
     </IonPage>

@@ -9,7 +9,7 @@ import { applyLeaveAlertDialog, showFullScreenLoading } from '../../../../utilit
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
 import { showWheelPicker } from '../../../shared/pickers/wheel_picker';
 import {
-  GradientButton,
+  FloatingGradientButton,
   InputTextFieldWidget,
   SimpleDropdownWidget,
 } from '../../../shared/widgets/general_pieces';
@@ -162,16 +162,11 @@ export default function ApplyLeavePage({
           </div>
           <PhotoStrip presenter={presenter} onOpen={(photo) => void openPhoto(context, presenter, photo)} />
         </div>
-        <div slot="fixed" style={{ left: 16, right: 16, bottom: 16 }}>
-          <GradientButton
-            label={t('buttons.apply_leave')}
-            onPress={() => PreventSpam.onSafeClick(() => presenter.onSave())}
-            topColor="#3C92D5"
-            bottomColor="#2B499E"
-            width="100%"
-            height={48}
-          />
-        </div>
+        <FloatingGradientButton
+          label={t('buttons.apply_leave')}
+          onPress={() => PreventSpam.onSafeClick(() => presenter.onSave())}
+          testId="apply-leave-button"
+        />
       </IonContent>
     </IonPage>
   );

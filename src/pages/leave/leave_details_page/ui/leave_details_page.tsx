@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { usePageResult } from '../../../manage/ui/page_result';
 import { usePagePresenter } from '../../../shared/hooks/use_page_presenter';
-import { GradientButton } from '../../../shared/widgets/general_pieces';
+import { WithdrawButton } from '../../../shared/widgets/general_pieces';
 import { MyAppBar } from '../../../shared/widgets/my_app_bar';
 import { asksReason, LeaveDetailsPresenterImpl, type LeaveDetailsView } from '../leave_details_presenter';
 import { LeaveDetailsColumn } from './leave_details_column';
@@ -44,13 +44,9 @@ export function LeaveDetailsPage({ leaveRequestId, onClosed }: LeaveDetailsPageP
         ) : null}
         {request && presenter.isCancelAllowed ? (
           <div slot="fixed" className="kelm-leave-cancel" data-testid="leave-cancel">
-            <GradientButton
+            <WithdrawButton
               label={t('buttons.cancel_leave')}
               onPress={() => presenter.cancelLeaveApplication()}
-              topColor="#4A4A4A"
-              bottomColor="#1E1E1E"
-              width="100%"
-              height={48}
             />
           </div>
         ) : null}

@@ -4,6 +4,7 @@ import { useScreenSize } from '../../../shared/hooks/use_screen_size';
 import { BaseShimmer } from '../../../shared/placeholders/base_shimmer';
 import type { NoteTileTimes } from '../note_tile_times';
 import './note_page.css';
+import { AttachmentPin } from '../../../shared/widgets/general_pieces';
 import { RemoteImage } from '../../../shared/widgets/remote_image';
 
 const BLUE = '#2B499E';
@@ -41,15 +42,7 @@ export function NoteTile({ note, times, pictureHeight, onTap }: NoteTileProps) {
         <b data-testid="note-tile-category" style={{ fontSize: 14 }}>
           {note.category_display ?? ''}
         </b>
-        {pinned ? (
-          <img
-            data-testid="note-tile-pin"
-            src="/images/icon_attachment_pin.png"
-            alt=""
-            width={16}
-            height={16}
-          />
-        ) : null}
+        {pinned ? <AttachmentPin testId="note-tile-pin" /> : null}
       </div>
       <div className="kelm-note-divider" />
       <div className="kelm-note-remark" data-testid="note-tile-remark">

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
+import { AgreeTermPolicy } from './agree_term_policy';
 import { formSideInset, hideKeyboardOutsideFields } from './form_insets';
 
-/** The white form of the sign-in and reset pages: side insets, the logo on top, the keyboard closing on taps beside the fields. */
+/**
+ * The white form of the sign-in and reset pages: side insets, the logo on top, the terms below,
+ * the keyboard closing on taps beside the fields.
+ */
 export function LoginFormFrame({ logoTop, children }: { logoTop: number; children: ReactNode }) {
   const inset = formSideInset(window.innerWidth, window.innerHeight);
   return (
@@ -13,6 +17,7 @@ export function LoginFormFrame({ logoTop, children }: { logoTop: number; childre
         <img src="/images/login_logo.png" alt="" style={{ width: '70%', maxWidth: 320 }} />
       </div>
       {children}
+      <AgreeTermPolicy />
     </div>
   );
 }

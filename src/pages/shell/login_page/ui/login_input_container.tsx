@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { mailOutline, personOutline } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
@@ -53,6 +54,13 @@ function onEnter(run: (() => void) | undefined) {
       run();
     }
   };
+}
+
+/** The host and e-mail that the two forms keep, as `HostEmailFields` takes them. */
+export function useHostEmail() {
+  const [hostname, onHostname] = useState('');
+  const [email, onEmail] = useState('');
+  return { hostname, email, onHostname, onEmail };
 }
 
 /** The tenant host and e-mail boxes, which the sign-in and the password reset share. */

@@ -11,9 +11,8 @@ import {
   LoginPresenterImpl,
   type LoginPageView,
 } from '../login_presenter';
-import { AgreeTermPolicy } from './agree_term_policy';
 import { LoginFormFrame } from './login_form_frame';
-import { HostEmailFields, LoginInputContainer } from './login_input_container';
+import { HostEmailFields, LoginInputContainer, useHostEmail } from './login_input_container';
 import './login_page.css';
 
 const NO_ERRORS: LoginFieldErrors = { hostname: false, email: false, password: false };
@@ -25,8 +24,8 @@ export function LoginPage() {
   const hostRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const [hostname, setHostname] = useState('');
-  const [email, setEmail] = useState('');
+  const host = useHostEmail();
+  const { hostname, email } = host;
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginFieldErrors>(NO_ERRORS);
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -67,10 +66,7 @@ export function LoginPage() {
         <LoginFormFrame logoTop={56}>
           <HostEmailFields
             testIdPrefix="login"
-            hostname={hostname}
-            email={email}
-            onHostname={setHostname}
-            onEmail={setEmail}
+            {...host}
             errors={errors}
             hostRef={hostRef}
             emailRef={emailRef}
@@ -126,7 +122,6 @@ export function LoginPage() {
               {t('login.forgot_password')}
             </button>
           </div>
-          <AgreeTermPolicy />
         </LoginFormFrame>
       </IonContent>
     </IonPage>

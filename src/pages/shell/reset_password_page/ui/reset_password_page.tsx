@@ -5,9 +5,8 @@ import { PreventSpam } from '../../../../services/prevent_spam';
 import type { DialogPromise } from '../../../../utility/dialogs/dialog_host';
 import { MyDialog, showFullScreenLoading } from '../../../../utility/dialogs/my_dialog';
 import { InfoPopup } from '../../../../utility/dialogs/popups';
-import { AgreeTermPolicy } from '../../login_page/ui/agree_term_policy';
 import { LoginFormFrame } from '../../login_page/ui/login_form_frame';
-import { HostEmailFields } from '../../login_page/ui/login_input_container';
+import { HostEmailFields, useHostEmail } from '../../login_page/ui/login_input_container';
 import '../../login_page/ui/login_page.css';
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
 import { useLookup } from '../../../shared/hooks/use_lookup';
@@ -18,8 +17,8 @@ export function ResetPasswordPage() {
   const { t } = useTranslation();
   const lookup = useLookup();
   const context = useScreenContext();
-  const [hostname, setHostname] = useState('');
-  const [email, setEmail] = useState('');
+  const host = useHostEmail();
+  const { hostname, email } = host;
   const [errors, setErrors] = useState({ hostname: false, email: false });
   const values = useRef({ hostname, email });
   values.current = { hostname, email };
@@ -51,8 +50,8 @@ export function ResetPasswordPage() {
         }, 300);
       },
       clearFields: () => {
-        setHostname('');
-        setEmail('');
+        host.onHostname('');
+        host.onEmail('');
         setErrors({ hostname: false, email: false });
       },
     };
@@ -81,20 +80,12 @@ export function ResetPasswordPage() {
       </IonHeader>
       <IonContent>
         <LoginFormFrame logoTop={16}>
-          <HostEmailFields
-            testIdPrefix="reset"
-            hostname={hostname}
-            email={email}
-            onHostname={setHostname}
-            onEmail={setEmail}
-            errors={errors}
-          />
+          <HostEmailFields testIdPrefix="reset" {...host} errors={errors} />
           <div style={{ paddingTop: 16 }}>
             <button type="button" className="kelm-login-submit" data-testid="reset-submit" onClick={submit}>
               {t('buttons.reset_password')}
             </button>
           </div>
-          <AgreeTermPolicy />
         </LoginFormFrame>
       </IonContent>
     </IonPage>

@@ -13,6 +13,7 @@ import {
   type NotesRequestDetailPageView,
 } from '../notes_request_detail_page_presenter';
 import { noteDetailsScreen } from '../notes_request_screens';
+import { AttachmentPin } from '../../../../shared/widgets/general_pieces';
 import './notes_request.css';
 
 const noView = () => ({});
@@ -45,15 +46,7 @@ function NotesRequestDetailsItem({ note, onTap }: { note: ManageNotes; onTap: ()
           <span className="kelm-notes-name">{note.empName ?? ''}</span>
           <div className="kelm-notes-line">
             <span>{note.empRoleName ?? ''}</span>
-            {note.hasAttachments ? (
-              <img
-                data-testid="notes-detail-pin"
-                src="/images/icon_attachment_pin.png"
-                alt=""
-                width={16}
-                height={16}
-              />
-            ) : null}
+            {note.hasAttachments ? <AttachmentPin testId="notes-detail-pin" /> : null}
           </div>
         </div>
       </div>
