@@ -7,7 +7,7 @@ import {
   getHasNewFile,
   getLastestDate,
 } from '../../src/pages/shell/home_page/helper/document_summary';
-import { fillLeaveDisplay } from '../../src/pages/shell/home_page/home_page_presenter';
+import { fillLeaveDisplay } from '../../src/pages/shell/home_page/models/dashboard_display';
 import { Dashboard, EmpLeave } from '../../src/pages/shell/home_page/models/dashboard';
 import { DashboardContainer, filterMenus } from '../../src/pages/shell/home_page/models/dashboard_container';
 import { MyNotification } from '../../src/pages/shell/home_page/models/my_notification';

@@ -10,15 +10,16 @@ import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_s
 import { log } from '../../../services/log_manager';
 import { SYNC_DEVICE_OFFLINE, SyncResultWrapperCallbackImpl } from '../../../services/helper/sync_result';
 import type { OnSyncResult, SyncManager, SyncResultWrapperCallback } from '../../../services/sync_manager';
-import type { TimeManager } from '../../../services/time_manager';
 import { VersionManager } from '../../../services/version_manager';
 import { SingleApiResponse } from '../../../utility/api_response/single_api_response';
 import { LatestRequest } from '../../../utility/latest_only';
-import type { DialogContent, DialogPromise } from '../../../utility/dialogs/dialog_host';
+import type { DialogPromise } from '../../../utility/dialogs/dialog_host';
 import { showFullScreenLoading } from '../../../utility/dialogs/my_dialog';
 import type { ScreenContext } from '../../../utility/screen_context';
-import { CoachMark, TargetFocus, type TargetKey } from './helper/coach_mark';
-import { Dashboard, type EmpLeave, type WorkSchedule } from './models/dashboard';
+import type { CoachMark, TargetFocus } from './helper/coach_mark';
+import { HomeTutorial, type TutorialView } from './helper/home_tutorial';
+import { fillLeaveDisplay, fillScheduleDisplay } from './models/dashboard_display';
+import { Dashboard } from './models/dashboard';
 import { type DashboardContainer, filterMenus, moduleAllows } from './models/dashboard_container';
 import { ManageDashboard } from './models/manage_dashboard';
 import { Manage, ManageModel } from './models/manage_model';
@@ -27,11 +28,6 @@ import { registerTabPresenter } from '../../../utility/tab_presenter_registry';
 import { replyZone } from '../../../utility/reply_zone';
 
 const TAG = 'HomePagePresenterImpl';
-
-/** The coach marks wait this long after the first home synchronisation ends. */
-export const TUTORIAL_DELAY_MS = 500;
-/** Each coach mark's target scrolls into view over this long. */
-export const TUTORIAL_SCROLL_MS = 500;
 
 type SyncModule = typeof import('../../../services/sync_manager');
 let syncModule: Promise<SyncModule> | undefined;
@@ -43,15 +39,8 @@ function loadSyncModule(): Promise<SyncModule> {
 
 export type { TargetKey } from './helper/coach_mark';
 
-/** What the home presenter needs of the home page. */
-export interface HomePageView {
-  readonly documentsTargetKey: TargetKey;
-  readonly noteTargetKey: TargetKey;
-  /** Scrolls the page until `target` is in view, taking `durationMs`; resolves once it stands. */
-  ensureVisible(target: TargetKey, durationMs: number): Promise<void>;
-  /** What the dialog host draws for the coach marks. */
-  coachMarkView(mark: CoachMark): DialogContent;
-}
+/** What the home presenter needs of the home page: for now, what its coach marks need. */
+export type HomePageView = TutorialView;
 
 export interface HomePagePresenter {
   init(view: HomePageView, context: ScreenContext): void;
@@ -70,49 +59,6 @@ export interface HomePagePresenter {
   clearObjects(): void;
 }
 
-/** The display members of one leave balance: 8 hours make a day. */
-export function fillLeaveDisplay(leave: EmpLeave): void {
-  const available = leave.availableBalance ?? 0;
-  const allotted = leave.allotBalance ?? 0;
-  if (leave.leaveTypeIsHour === 1) {
-    leave.balanceText = available.toFixed(1);
-    leave.unitKey = 'utility_leave.hours';
-  } else {
-    leave.balanceText = (available / 8).toFixed(1);
-    leave.unitKey = 'utility_leave.days';
-  }
-  leave.percentage = allotted === 0 ? 0 : (available / allotted) * 100;
-}
-
-/**
- * The day labels and shift times of the work schedule, in `zone` (the site's; the selected
- * location's when the site names none). A text that cannot be read shows empty.
- */
-export function fillScheduleDisplay(
-  days: readonly WorkSchedule[],
-  zone: string | undefined,
-  time: Pick<TimeManager, 'formatUtcDateForDisplay'>,
-): void {
-  const format = (text: string | undefined, pattern: string): string => {
-    if (!text) return '';
-    try {
-      return time.formatUtcDateForDisplay(text, zone, pattern);
-    } catch (error) {
-      log(TAG, `work schedule: cannot show ${text}: ${errorText(error)}`);
-      return '';
-    }
-  };
-  days.forEach((day, index) => {
-    if (index === 0) day.displayDate = 'work_schedule.today';
-    else if (index === 1) day.displayDate = 'work_schedule.tomorrow';
-    else day.displayDate = format(day.date, 'dd MMM');
-    for (const shift of day.shifts ?? []) {
-      shift.startTimeText = format(shift.startTime, 'h:mma');
-      shift.endTimeText = format(shift.endTime, 'h:mma');
-    }
-  });
-}
-
 /**
  * The Home tab's presenter: one per process, so its data survive tab switches; emptied only
  * at logout. It loads the dashboard, the tenant settings that filter the explore menu, the
@@ -128,9 +74,7 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   hasLocation: boolean | undefined;
   userProfile: UserProfile | undefined;
   mySetting: MySetting | undefined;
-  /** The coach-mark overlay, once shown. */
-  coachMark: CoachMark | undefined;
-  targets: TargetFocus[] = [];
+  private readonly tutorial = new HomeTutorial();
   readonly dashboardContainers = new SingleApiResponse<DashboardContainer[]>();
   readonly manageModel = new SingleApiResponse<ManageModel>(ManageModel.create());
   readonly documents = new SingleApiResponse<MyDocument>();
@@ -362,69 +306,31 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
   }
 
   /** The coach marks, once per installation: the documents section, then the note tile. */
-  async showTutorial(): Promise<void> {
-    const session = this.services.sessionData;
-    if (!session.getShowTutorial()) return;
-    session.setShowTutorial(false);
-    await new Promise((resolve) => setTimeout(resolve, TUTORIAL_DELAY_MS));
-    this.initTargets();
-    const view = this.view;
-    const context = this.context;
-    const documents = this.targets[0]?.keyTarget;
-    // The user may have left the Home tab meanwhile; the flag is spent all the same.
-    const shown = () => context?.mounted === true && documents?.current != null;
-    if (!view || !shown()) return this.tutorialSkipped();
-    await view.ensureVisible(documents, TUTORIAL_SCROLL_MS);
-    if (!shown()) return this.tutorialSkipped();
-    this.coachMark = new CoachMark({
-      targets: this.targets,
-      colorShadow: '#000000',
-      opacityShadow: 0.8,
-      onFinish: () => log(TAG, 'finish'),
-      onSkip: () => this.tutorialSkipped(),
-      onClickTarget: (target) => log(TAG, `onClickTarget: ${target}`),
-      onClickOverlay: (target) => log(TAG, `onClickOverlay: ${target}`),
-    });
-    this.coachMark.show(context!.dialogs, view.coachMarkView);
-  }
-
-  private tutorialSkipped(): void {
-    log(TAG, 'skip');
-  }
-
-  initTargets(): void {
-    this.targets = [];
-    const view = this.view;
-    if (!view) return;
-    this.targets.push(
-      new TargetFocus('Documents', view.documentsTargetKey, 'RRect', 'top', {
-        header: { picture: '/images/ic_light_line.png', badgeKey: 'tutorial_mark.new_feature' },
-        titleKey: 'tutorial_mark.discover_document',
-        pictures: ['/images/ic_lightbulb.png', '/images/ic_rocket.png'],
-        buttonKey: 'tutorial_mark.got_it',
-        onButton: () => void this.notesTutorial(),
-      }),
-      new TargetFocus('Note', view.noteTargetKey, 'Circle', 'bottom', {
-        badgeKey: 'tutorial_mark.feature_enhancement',
-        titleKey: 'tutorial_mark.discover_note',
-        pictures: ['/images/ic_circle_blue_tick.png', '/images/ic_gears.png'],
-        buttonKey: 'tutorial_mark.got_it',
-        onButton: () => this.coachMark?.finish(),
-      }),
+  showTutorial(): Promise<void> {
+    return this.tutorial.show(
+      this.view,
+      this.context,
+      this.services.sessionData,
+      () => void this.notesTutorial(),
     );
   }
 
+  initTargets(): void {
+    this.tutorial.initTargets(this.view, () => void this.notesTutorial());
+  }
+
   /** From the documents section to the note tile, which then scrolls into view. */
-  async notesTutorial(): Promise<void> {
-    const mark = this.coachMark;
-    if (!mark?.isShowing) return;
-    const note = this.targets[1]?.keyTarget;
-    if (!this.view || !this.context?.mounted || !note?.current) {
-      mark.skip();
-      return;
-    }
-    mark.next();
-    await this.view.ensureVisible(note, TUTORIAL_SCROLL_MS);
+  notesTutorial(): Promise<void> {
+    return this.tutorial.toNote(this.view, this.context);
+  }
+
+  /** The coach-mark overlay, once shown. */
+  get coachMark(): CoachMark | undefined {
+    return this.tutorial.coachMark;
+  }
+
+  get targets(): TargetFocus[] {
+    return this.tutorial.targets;
   }
 
   /** Logout: forget everything of the previous user without redrawing. */

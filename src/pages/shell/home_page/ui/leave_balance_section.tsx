@@ -1,13 +1,12 @@
-import { IonIcon } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { SingleApiResponse } from '../../../../utility/api_response/single_api_response';
 import { DataWidget } from '../../../shared/data_views/data_widget';
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
 import { useThemeChanger } from '../../../shared/theme_context';
-import { DashbardTitleText } from '../../../shared/widgets/text_pieces';
 import type { Dashboard, EmpLeave } from '../models/dashboard';
 import { HomePagePresenterImpl } from '../home_page_presenter';
+import { SectionHeader } from './section_header';
 import { screen } from '../../../shared/navigation/screens';
 
 /** A leave post that may have arrived without its reply shows in the balances. */
@@ -23,17 +22,13 @@ export function LeaveBalanceSection({ dashboard }: { dashboard: SingleApiRespons
   const context = useScreenContext();
   return (
     <div className="kelm-home-block" data-testid="leave-balance-section">
-      <div className="kelm-home-header">
-        <DashbardTitleText text={t('dashboard.leave_balance')} />
-        <button
-          type="button"
-          data-testid="leave-balance-add"
-          aria-label={t('app_bar.apply_leave')}
-          onClick={() => void context.navigator.push(screen('applyLeave', { reloadList: reloadDashboard }))}
-        >
-          <IonIcon icon={addOutline} />
-        </button>
-      </div>
+      <SectionHeader
+        title={t('dashboard.leave_balance')}
+        icon={addOutline}
+        label={t('app_bar.apply_leave')}
+        testId="leave-balance-add"
+        onPress={() => void context.navigator.push(screen('applyLeave', { reloadList: reloadDashboard }))}
+      />
       <DataWidget
         response={dashboard}
         builder={(data) => (

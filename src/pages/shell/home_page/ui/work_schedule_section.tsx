@@ -9,8 +9,8 @@ import { useLookup } from '../../../shared/hooks/use_lookup';
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
 import { NoResult } from '../../../shared/placeholders/no_result';
 import { animateScrollLeft, onPageRest } from '../../../shared/widgets/animate_scroll';
-import { DashbardTitleText } from '../../../shared/widgets/text_pieces';
 import type { Dashboard, WorkSchedule, WorkShifts } from '../models/dashboard';
+import { SectionHeader } from './section_header';
 import { screen } from '../../../shared/navigation/screens';
 
 /** Each day's label row offset: 35 per day. */
@@ -23,17 +23,13 @@ export function WorkScheduleSection({ dashboard }: { dashboard: SingleApiRespons
   const context = useScreenContext();
   return (
     <div className="kelm-home-block" data-testid="work-schedule-section">
-      <div className="kelm-home-header">
-        <DashbardTitleText text={t('dashboard.work_schedule')} />
-        <button
-          type="button"
-          data-testid="work-schedule-calendar"
-          aria-label={t('app_bar.work_schedule')}
-          onClick={() => void context.navigator.push(screen('workScheduleCalendar'))}
-        >
-          <IonIcon icon={calendarOutline} />
-        </button>
-      </div>
+      <SectionHeader
+        title={t('dashboard.work_schedule')}
+        icon={calendarOutline}
+        label={t('app_bar.work_schedule')}
+        testId="work-schedule-calendar"
+        onPress={() => void context.navigator.push(screen('workScheduleCalendar'))}
+      />
       <DataWidget
         response={dashboard}
         builder={(data) => <WorkScheduleDays days={data.workSchedules ?? []} />}
