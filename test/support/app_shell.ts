@@ -161,6 +161,12 @@ export interface ShellOptions {
   signedInAs?: string;
   location?: Location | null;
   preferences?: Record<string, unknown>;
+  /** The base URL the app talks to; the server's by default. */
+  baseUrl?: string;
+  /** The database folder to open; a new one by default (a second process reuses the first's). */
+  dbFolder?: string;
+  /** False: the location is stored without its zone beside it, as a synchronisation leaves it. */
+  locationZone?: boolean;
 }
 
 /** A new app process against the stand-in server, on a real database file. */
@@ -181,12 +187,12 @@ export async function newShell(
 
   const permissions = new SteerablePermissions();
   const platform = installTestPlatform({
-    sqlOpener: new NodeSqlOpener(tempFolder()),
+    sqlOpener: new NodeSqlOpener(options.dbFolder ?? tempFolder()),
     files: tempFileStore(),
     permissions,
   });
   platform.device.kind = 'android';
-  Settings.baseUrls.local = server.url;
+  Settings.baseUrls.local = options.baseUrl ?? server.url;
   const prefs: Record<string, unknown> = { go_intro: false, ...options.preferences };
   let token: string | undefined;
   if (options.signedInAs) {
@@ -197,7 +203,7 @@ export async function newShell(
   const location = options.location === undefined ? PORT_KLANG : options.location;
   if (location) {
     prefs.location = JSON.stringify(location.toJson());
-    prefs.timezone = location.timezone;
+    if (options.locationZone !== false) prefs.timezone = location.timezone;
   }
   for (const [key, value] of Object.entries(prefs)) platform.preferences.data.set(key, JSON.stringify(value));
 

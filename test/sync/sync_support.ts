@@ -1,13 +1,7 @@
-import { vi } from 'vitest';
-import { ConstantHeader } from '../../src/constants/constant_header';
-import { Settings } from '../../src/constants/settings';
 import { InjectorImpl } from '../../src/dependency_injection/injector';
 import { Attendance } from '../../src/models/attendance';
 import { Location } from '../../src/models/location';
 import { VesselAttendance } from '../../src/models/vessel_attendance';
-import { NodeSqlOpener } from '../../src/platform/sql_database/node';
-import { ApiManager } from '../../src/services/api_manager/api_manager';
-import { BugsnagHandler } from '../../src/services/bugsnag/bugsnag_handler';
 import { DatabaseManager } from '../../src/services/database_manager';
 import { SessionDataImpl } from '../../src/services/session_data';
 import {
@@ -15,12 +9,9 @@ import {
   SyncManagerImpl,
   type SyncResultWrapperCallback,
 } from '../../src/services/sync_manager';
-import { TimeManagerImpl } from '../../src/services/time_manager';
-import { tempFolder } from '../database/support';
-import { installTestPlatform, type TestPlatform } from '../doubles/test_platform';
-import { tempFileStore } from '../doubles/temp_file_store';
+import type { TestPlatform } from '../doubles/test_platform';
+import { newShell } from '../support/app_shell';
 import { controlHeaders, type StandInServer } from '../support/stand_in_server';
-import { installTestCrashReports } from '../support/crash_capture';
 
 export const EMPLOYEE = {
   username: 'employee@demo.test',
@@ -73,51 +64,21 @@ export interface WorldOptions {
 
 /** A new app process signed in to the stand-in server, on a real database file. */
 export async function newWorld(server: StandInServer, options: WorldOptions = {}): Promise<World> {
-  await DatabaseManager.resetForTest();
-  InjectorImpl.resetForTest();
-  SessionDataImpl.resetForTest();
-  ApiManager.resetForTest();
-  TimeManagerImpl.resetForTest();
-  SyncManagerImpl.resetForTest();
-  ConstantHeader.reset();
-  BugsnagHandler.tempMetaData = undefined;
-  BugsnagHandler.tempRequest = undefined;
-
   const user = options.user ?? EMPLOYEE;
-  const platform = installTestPlatform({
-    sqlOpener: new NodeSqlOpener(options.dbFolder ?? tempFolder()),
-    files: tempFileStore(),
+  const shell = await newShell(server, {
+    signedInAs: user.username,
+    location: options.location,
+    locationZone: false,
+    baseUrl: options.baseUrl,
+    dbFolder: options.dbFolder,
+    preferences: {
+      user_profile: JSON.stringify({ uuid: user.uuid, email: user.email, name: user.name }),
+      vessel_mode: options.vesselMode ?? false,
+      ...options.preferences,
+    },
   });
-  platform.device.kind = 'android';
-  Settings.baseUrls.local = options.baseUrl ?? server.url;
-  const { token } = await server.control.signIn(user.username);
-  const location = options.location === undefined ? PORT_KLANG : options.location;
-  const prefs: Record<string, unknown> = {
-    hostname: 'demo',
-    access_token: token,
-    user_profile: JSON.stringify({ uuid: user.uuid, email: user.email, name: user.name }),
-    vessel_mode: options.vesselMode ?? false,
-    ...(location ? { location: JSON.stringify(location.toJson()) } : {}),
-    ...options.preferences,
-  };
-  for (const [key, value] of Object.entries(prefs)) platform.preferences.data.set(key, JSON.stringify(value));
-
-  const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
-  vi.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
-
-  const injector = new InjectorImpl();
-  await injector.init();
-  installTestCrashReports(injector);
-  return {
-    platform,
-    injector,
-    session: injector.sessionData!,
-    db: injector.databaseManager!,
-    token,
-    lines,
-    user,
-  };
+  const { platform, injector, session, db, lines } = shell;
+  return { platform, injector, session, db, token: shell.token!, lines, user };
 }
 
 /** A manager as a starter makes it: constructed, then `init`. */
