@@ -28,7 +28,7 @@ function installedTable(name: ScreenName): ScreenTable {
 }
 
 const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
   else setTimeout(run, 50);
 };
 
@@ -37,6 +37,8 @@ const whenIdle = (run: () => void): void => {
  * ready instead of waiting for its chunks. A failure is left to the tap.
  */
 export function preloadScreensWhenIdle(names: readonly ScreenName[]): void {
+  // Only a head start: without a table (a bare test) there is nothing to ready.
+  if (!table) return;
   const pending = [...names];
   const next = (): void => {
     const name = pending.shift();

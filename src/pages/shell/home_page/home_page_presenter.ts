@@ -25,6 +25,8 @@ import { ManageDashboard } from './models/manage_dashboard';
 import { Manage, ManageModel } from './models/manage_model';
 import { MySetting } from './models/my_setting';
 import { registerTabPresenter } from '../../../utility/tab_presenter_registry';
+import { preloadScreensWhenIdle } from '../../shared/navigation/screens';
+import { HOME_SCREENS } from './explore_targets';
 import { replyZone } from '../../../utility/reply_zone';
 
 const TAG = 'HomePagePresenterImpl';
@@ -300,6 +302,8 @@ export class HomePagePresenterImpl implements HomePagePresenter, OnSyncResult {
 
   onSyncUpdate(_result: SyncResultWrapperCallback): void {
     this.syncDialogs.shift()?.close();
+    // The home has settled: the screens it opens are made ready while the user looks at it.
+    preloadScreensWhenIdle(HOME_SCREENS);
     void this.showTutorial();
     const context = this.context;
     if (context) VersionManager.checkVersion(context, this.services.apiManager);

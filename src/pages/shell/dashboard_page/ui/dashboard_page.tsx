@@ -13,8 +13,7 @@ import { ConfirmationPopup, ConfirmIconType } from '../../../../utility/dialogs/
 import { HomePagePresenterImpl } from '../../home_page/home_page_presenter';
 import { useBackHandler, useBackStep } from '../../../shared/hooks/use_back_handler';
 import { useScreenContext } from '../../../shared/hooks/use_screen_context';
-import { preloadScreensWhenIdle, screen } from '../../../shared/navigation/screens';
-import { HOME_SCREENS } from '../../home_page/explore_targets';
+import { screen } from '../../../shared/navigation/screens';
 import { MyAppBar } from '../../../shared/widgets/my_app_bar';
 import { doubleTapExitApp } from '../exit_rule';
 import { markAllNotificationsRead, runNotificationTab, runSettingTab } from '../tab_presenters';
@@ -54,9 +53,6 @@ export function DashboardPage() {
     },
     [currentIndex, menus.length, pageChanged],
   );
-
-  // The screens the home opens, made ready while the user looks at it.
-  useEffect(() => preloadScreensWhenIdle(HOME_SCREENS), []);
 
   useEffect(() => {
     const push = platform().push;
