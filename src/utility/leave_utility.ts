@@ -87,6 +87,19 @@ export class LeaveUtility {
     return '#F44336';
   }
 
+  /** What a row of either leave list shows of its request: the amount and the status badge. */
+  static rowTexts(
+    request: LeaveRequest,
+    t: Translator,
+  ): { amount: string; status: string; statusColor: string } {
+    const f = request.fields;
+    return {
+      amount: LeaveUtility.getHourDay(request, t),
+      status: t(LeaveUtility.getLeaveHistoryStatus(f.application_type ?? 0, f.application_status ?? 0)),
+      statusColor: LeaveUtility.historyStatusColor(f.application_status),
+    };
+  }
+
   /** Hours for an hour-based type (flag 1), else days. */
   static getHourDayAmount(hours: number, isHour: number): number {
     return isHour === 1 ? hours : hours / HOURS_PER_DAY;

@@ -61,11 +61,15 @@ export const EMPLOYEE = {
   username: 'employee@demo.test',
   password: 'Demo@1234',
   uuid: '3f1c2a9e-5b7d-4e21-9a40-1c2d3e4f5a61',
+  email: 'employee@demo.test',
+  name: 'Aisyah Rahman',
 };
 export const MANAGER = {
   username: 'manager@demo.test',
   password: 'Manager@1234',
   uuid: '8a7b6c5d-4e3f-4a2b-9c1d-0e9f8a7b6c5d',
+  email: 'manager@demo.test',
+  name: 'Daniel Lim',
 };
 export const PORT_KLANG = new Location(
   '6a0c1f7e-3b2d-4c5e-8f90-1a2b3c4d5e60',

@@ -10,32 +10,10 @@ import {
   type SyncResultWrapperCallback,
 } from '../../src/services/sync_manager';
 import type { TestPlatform } from '../doubles/test_platform';
-import { newShell } from '../support/app_shell';
+import { EMPLOYEE, newShell, PORT_KLANG } from '../support/app_shell';
 import { controlHeaders, type StandInServer } from '../support/stand_in_server';
 
-export const EMPLOYEE = {
-  username: 'employee@demo.test',
-  uuid: '3f1c2a9e-5b7d-4e21-9a40-1c2d3e4f5a61',
-  email: 'employee@demo.test',
-  name: 'Aisyah Rahman',
-};
-export const MANAGER = {
-  username: 'manager@demo.test',
-  uuid: '8a7b6c5d-4e3f-4a2b-9c1d-0e9f8a7b6c5d',
-  email: 'manager@demo.test',
-  name: 'Daniel Lim',
-};
-export const PORT_KLANG = new Location(
-  '6a0c1f7e-3b2d-4c5e-8f90-1a2b3c4d5e60',
-  'Port Klang Terminal',
-  'Asia/Kuala_Lumpur',
-  null,
-  3,
-  '2024-01-10T02:00:00Z',
-  3.0002,
-  101.3925,
-  'Jalan Pelabuhan Utara, 42000 Port Klang, Selangor',
-);
+export { EMPLOYEE, MANAGER, PORT_KLANG } from '../support/app_shell';
 export const VESSEL_UUID = 'e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a5b';
 
 export interface World {

@@ -83,15 +83,13 @@ export function leaveListRowTexts(
   const day = (value: string | null) => display?.day(value) ?? '';
   return {
     period: DisplayTime.period(day(f.start_date), day(f.end_date)),
-    amount: LeaveUtility.getHourDay(request, t),
     appliedOn: t('data.applied_on_input', { value: day(f.created_at) }),
     pending: t(
       f.application_type === LEAVE_APPLICATION
         ? 'utility_leave.pending_approval'
         : 'utility_leave.pending_cancellation',
     ),
-    status: t(LeaveUtility.getLeaveHistoryStatus(f.application_type ?? 0, f.application_status ?? 0)),
-    statusColor: LeaveUtility.historyStatusColor(f.application_status),
+    ...LeaveUtility.rowTexts(request, t),
   };
 }
 
@@ -122,7 +120,7 @@ export class LeavesPagePresenterImpl implements LeavesPagePresenter {
   );
 
   textsOf(request: LeaveRequest): LeaveListRowTexts {
-    return this.rowTexts.of(request, this.context?.t ?? ((key: string) => key));
+    return this.rowTexts.of(request, this.context?.t);
   }
 
   get lists(): readonly ListApiResponse<LeaveRequest>[] {

@@ -85,7 +85,7 @@ export class NotePagePresenterImpl implements NotePagePresenter {
   constructor(private readonly screens: NoteScreens) {}
 
   timesOf(note: MyNote): NoteTileTimes {
-    return this.times.of(note, this.context?.t ?? ((key: string) => key));
+    return this.times.of(note, this.context?.t);
   }
 
   init(view: NotePageView, context: ScreenContext): void {

@@ -55,7 +55,7 @@ export class NoteUnsyncPagePresenterImpl implements NoteUnsyncPagePresenter {
   ) {}
 
   timesOf(note: MyNote): NoteTileTimes {
-    return this.times.of(note, this.context?.t ?? ((key: string) => key));
+    return this.times.of(note, this.context?.t);
   }
 
   init(view: NoteUnsyncPageView, context: ScreenContext): void {

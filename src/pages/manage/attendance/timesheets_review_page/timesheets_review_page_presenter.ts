@@ -159,7 +159,7 @@ export class TimesheetsReviewPagePresenterImpl
   }
 
   textsOf(review: AttReview): TimesheetRowTexts {
-    return this.rowTexts.of(review, this.context?.t ?? ((key: string) => key));
+    return this.rowTexts.of(review, this.context?.t);
   }
 
   /** What the details page's result means for the lists; only true (acted on) changes them. */

@@ -55,10 +55,8 @@ export function leaveRowTexts(request: LeaveRequest, t: Translate): LeaveRowText
   const f = request.fields;
   return {
     dates: DisplayTime.period(request.startDateText ?? '', request.endDateText ?? ''),
-    amount: LeaveUtility.getHourDay(request, t),
     chip: f.application_type === LEAVE_APPLICATION ? 'Application' : 'Cancellation',
-    status: t(LeaveUtility.getLeaveHistoryStatus(f.application_type ?? 0, f.application_status ?? 0)),
-    statusColor: LeaveUtility.historyStatusColor(f.application_status),
+    ...LeaveUtility.rowTexts(request, t),
   };
 }
 
@@ -84,7 +82,7 @@ export class LeaveRequestPagePresenterImpl
   private readonly rowTexts = new RowTexts(leaveRowTexts);
 
   textsOf(request: LeaveRequest): LeaveRowTexts {
-    return this.rowTexts.of(request, this.context?.t ?? ((key: string) => key));
+    return this.rowTexts.of(request, this.context?.t);
   }
 
   get pendingList(): ListApiResponse<LeaveRequest> {
