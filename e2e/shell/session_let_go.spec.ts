@@ -19,6 +19,16 @@ async function home(page: Page, token: string, extra: Record<string, unknown> = 
   await expect(page.getByTestId('dialog')).toHaveCount(0, { timeout: 15_000 });
 }
 
+/**
+ * Waits until the app has moved the browser's history back to its first entry: a dialog that
+ * closed steps back through it, and a reload meanwhile is cut short by that move.
+ */
+async function historySettled(page: Page): Promise<void> {
+  const step = () =>
+    page.evaluate(() => (history.state as { kelmBackStep?: unknown } | null)?.kelmBackStep ?? 0);
+  await expect.poll(step).toBe(0);
+}
+
 async function closePopup(page: Page, body: string) {
   await expect(page.getByTestId('info-popup-body')).toHaveText(body);
   await page.getByTestId('info-popup-button').click();
@@ -43,6 +53,7 @@ test.describe('a session the server let go', () => {
     await openApp(page);
     await closePopup(page, 'Invalid access token.');
     await expect(page.getByTestId('login-page')).toBeVisible();
+    await historySettled(page);
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('dashboard-page')).toHaveCount(0);
@@ -55,6 +66,7 @@ test.describe('a session the server let go', () => {
     await page.getByTestId('tab-button-settings').click();
     await page.getByTestId('settings-log-out').click();
     await expect(page.getByTestId('login-page')).toBeVisible();
+    await historySettled(page);
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
   });
